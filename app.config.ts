@@ -31,7 +31,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-notifications',
     ['expo-splash-screen', { backgroundColor: '#F2F2F2' }],
-    ['expo-image-picker', { photosPermission: 'Lacemint uses your photos for your profile picture.' }],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Lacemint uses your photos for your profile picture.' },
+    ],
   ],
   extra: {
     appVersion: env('APP_VERSION') ?? 'staging',

@@ -47,7 +47,10 @@ describe('readSettings', () => {
   ])('with APP_VERSION %s picks the matching sign-in values', (appVersion, url, domain) => {
     const settings = readSettings({
       appVersion,
-      signInContinueUrl: { staging: 'https://staging.example/finish', production: 'https://example/finish' },
+      signInContinueUrl: {
+        staging: 'https://staging.example/finish',
+        production: 'https://example/finish',
+      },
       signInLinkDomain: { staging: 'staging.link.example', production: 'link.example' },
     });
     expect(settings.signInContinueUrl).toBe(url);
