@@ -19,7 +19,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'lacemint',
   userInterfaceStyle: 'light',
   icon: './src/assets/images/icon.png',
-  splash: { backgroundColor: '#F2F2F2' },
   android: {
     package: env('ANDROID_PACKAGE') ?? 'com.lacemint.app',
     softwareKeyboardLayoutMode: 'resize',
