@@ -26,9 +26,14 @@ module.exports = defineConfig([
         },
       ],
       'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../../*'], message: 'Use the @/ alias.' }] },
+        { patterns: [{ group: ['../*', '../../*'], message: 'Use the @/ alias.' }] },
       ],
     },
   },

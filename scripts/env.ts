@@ -1,0 +1,16 @@
+import ports from '../backend/ports.json';
+
+export type Profile = keyof typeof ports;
+
+/** The build settings that point the app at the local backend of a profile. */
+export const appEnvFor = (profile: Profile): Record<string, string> => {
+  const p = ports[profile];
+  return {
+    FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${p.auth}`,
+    FIRESTORE_EMULATOR_HOST: `127.0.0.1:${p.firestore}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `127.0.0.1:${p.storage}`,
+    SITE_BASE_URL: `http://127.0.0.1:${p.tools}/site`,
+  };
+};
+
+export const portsFor = (profile: Profile) => ports[profile];
