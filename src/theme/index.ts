@@ -1,0 +1,11 @@
+export { useAppFonts } from './fonts';
+export { paletteColor, twinColor } from './twinColor';
+export { useTheme, type ThemeBundle } from './useTheme';
+export {
+  Colors,
+  DefaultVariables,
+  FontSizes,
+  MetricsSizes,
+  type ColorName,
+  type ThemeVariables,
+} from './variables';
