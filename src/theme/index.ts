@@ -1,4 +1,5 @@
 export { useAppFonts } from './fonts';
+export { NoPhotoColors } from './illustrationColors';
 export { paletteColor, twinColor } from './twinColor';
 export { useTheme, type ThemeBundle } from './useTheme';
 export {

@@ -1,0 +1,15 @@
+export { AppLogo } from './AppLogo';
+export { AvatarPlaceholderIcon } from './AvatarPlaceholderIcon';
+export { CheckMarkIcon } from './CheckMarkIcon';
+export { ChevronDownIcon } from './ChevronDownIcon';
+export { ChevronLeftIcon } from './ChevronLeftIcon';
+export { ChevronRightIcon } from './ChevronRightIcon';
+export { ChevronUpIcon } from './ChevronUpIcon';
+export { CrossIcon } from './CrossIcon';
+export { DrawingsTabIcon } from './DrawingsTabIcon';
+export { InfoIcon } from './InfoIcon';
+export { NewsTabIcon } from './NewsTabIcon';
+export { NoPhotoIcon } from './NoPhotoIcon';
+export { ProfileTabIcon } from './ProfileTabIcon';
+export { TagIcon } from './TagIcon';
+export type { IconProps, TabIconProps } from './types';
