@@ -1,0 +1,53 @@
+import {
+  onAuthStateChanged as onSdkAuthStateChanged,
+  isSignInWithEmailLink,
+  sendSignInLinkToEmail,
+  signInWithEmailLink,
+  signOut as sdkSignOut,
+  updateProfile,
+} from 'firebase/auth';
+
+import { getAppAuth } from '@/services/firebaseApp';
+import type { AuthService } from '@/services/types';
+
+export type { AuthUser, SignInLinkSettings } from '@/services/types';
+
+const auth = {
+  onAuthStateChanged: (listener) => onSdkAuthStateChanged(getAppAuth(), listener),
+
+  getCurrentUser: () => getAppAuth().currentUser,
+
+  // Only the known settings go out: Dynamic Links is gone, so no dynamicLinkDomain may slip through.
+  sendSignInLink: (email, { url, handleCodeInApp, android, linkDomain }) =>
+    sendSignInLinkToEmail(getAppAuth(), email, {
+      url,
+      handleCodeInApp,
+      android,
+      ...(linkDomain ? { linkDomain } : {}),
+    }),
+
+  isSignInLink: (url) => isSignInWithEmailLink(getAppAuth(), url),
+
+  signInWithLink: async (email, url) => {
+    const credential = await signInWithEmailLink(getAppAuth(), email, url);
+    return { user: credential.user };
+  },
+
+  updateDisplayName: async (displayName) => {
+    const user = getAppAuth().currentUser;
+    if (!user) throw new Error('Nobody is signed in.');
+    await updateProfile(user, { displayName });
+  },
+
+  signOut: () => sdkSignOut(getAppAuth()),
+} satisfies AuthService;
+
+export const {
+  onAuthStateChanged,
+  getCurrentUser,
+  sendSignInLink,
+  isSignInLink,
+  signInWithLink,
+  updateDisplayName,
+  signOut,
+} = auth;

@@ -1,0 +1,111 @@
+import {
+  addDoc,
+  and,
+  collection,
+  collectionGroup,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  or,
+  orderBy,
+  query,
+  type QueryCompositeFilterConstraint,
+  type QueryNonFilterConstraint,
+  serverTimestamp as sdkServerTimestamp,
+  setDoc,
+  startAfter,
+  Timestamp,
+  updateDoc,
+  where,
+} from 'firebase/firestore/lite';
+
+import { getAppFirestore } from '@/services/firebaseApp';
+import type { DatabaseService, Filter, QuerySpec } from '@/services/types';
+
+export type {
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  FieldValue,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+} from 'firebase/firestore/lite';
+export { Timestamp };
+export type { Filter, QuerySpec } from '@/services/types';
+
+// The SDK types a composite filter apart from a single one; both go into or()/and().
+const toCompositeFilter = (filter: Filter): QueryCompositeFilterConstraint =>
+  'or' in filter
+    ? or(...filter.or.map(toFilterConstraint))
+    : and(...('and' in filter ? filter.and : [filter]).map(toFilterConstraint));
+
+const toFilterConstraint = (filter: Filter) =>
+  'or' in filter || 'and' in filter
+    ? toCompositeFilter(filter)
+    : where(filter.field, filter.op, filter.value);
+
+const segmentsOf = (path: string): string[] => path.split('/').filter((part) => part !== '');
+
+const database = {
+  docRef: (path) => doc(getAppFirestore(), path),
+
+  // A collection has an odd number of segments; a document path here is a caller's mistake.
+  collectionPath: (path) => {
+    const segments = segmentsOf(path);
+    if (segments.length % 2 === 0) throw new Error(`Not a collection path: "${path}"`);
+    return segments.join('/');
+  },
+
+  readDoc: (ref) => getDoc(ref),
+
+  updateFields: (ref, fields) => updateDoc(ref, fields),
+
+  setDocument: (ref, data) => setDoc(ref, data),
+
+  addDocument: (path, data) => addDoc(collection(getAppFirestore(), path), data),
+
+  deleteDocument: (ref) => deleteDoc(ref),
+
+  serverTimestamp: () => sdkServerTimestamp(),
+
+  runQuery: (spec: QuerySpec) => {
+    const db = getAppFirestore();
+    const source =
+      'collectionGroup' in spec
+        ? collectionGroup(db, spec.collectionGroup)
+        : collection(db, spec.collection);
+    const constraints: QueryNonFilterConstraint[] = [];
+    if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
+    if (spec.startAfter) constraints.push(startAfter(spec.startAfter));
+    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+    return getDocs(
+      spec.where
+        ? query(source, toCompositeFilter(spec.where), ...constraints)
+        : query(source, ...constraints),
+    );
+  },
+
+  isSameRef: (a, b) => a.path === b.path,
+
+  // A raffle lives at {shop}/raffles/{id}: its collection's parent is the shop.
+  parentDoc: (ref) => ref.parent.parent,
+
+  toDate: (value) => (value instanceof Timestamp ? value.toDate() : null),
+} satisfies DatabaseService;
+
+export const {
+  docRef,
+  collectionPath,
+  readDoc,
+  updateFields,
+  setDocument,
+  addDocument,
+  deleteDocument,
+  serverTimestamp,
+  runQuery,
+  isSameRef,
+  parentDoc,
+  toDate,
+} = database;

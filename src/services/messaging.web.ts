@@ -1,0 +1,12 @@
+import { getLocalPushToken } from '@/services/localPushToken';
+import type { MessagingService } from '@/services/types';
+
+// The web build has no Cloud Messaging: it records a stable per-install token, which never changes,
+// and no message ever arrives in the background.
+const messaging = {
+  getToken: getLocalPushToken,
+  onTokenRefresh: () => () => undefined,
+  setBackgroundMessageHandler: () => undefined,
+} satisfies MessagingService;
+
+export const { getToken, onTokenRefresh, setBackgroundMessageHandler } = messaging;

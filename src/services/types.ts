@@ -1,0 +1,98 @@
+/**
+ * The contracts of the platform services. Every service module, and each of its `.web.ts`
+ * variants, checks its exports against one of these with `satisfies`, so the platforms cannot
+ * drift apart.
+ */
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
+import type {
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  FieldValue,
+  QuerySnapshot,
+} from 'firebase/firestore/lite';
+
+/** The three fields of a signed-in user that the app reads (the SDK's User has them all). */
+export type AuthUser = { uid: string; email: string | null; displayName: string | null };
+
+export type SignInLinkSettings = {
+  url: string;
+  handleCodeInApp: true;
+  android: { packageName: string; installApp: true };
+  linkDomain?: string;
+};
+
+export type Unsubscribe = () => void;
+
+export type AuthService = {
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  getCurrentUser(): AuthUser | null;
+  sendSignInLink(email: string, settings: SignInLinkSettings): Promise<void>;
+  isSignInLink(url: string): boolean;
+  signInWithLink(email: string, url: string): Promise<{ user: AuthUser }>;
+  updateDisplayName(displayName: string): Promise<void>;
+  signOut(): Promise<void>;
+};
+
+/** How each platform creates its Auth instance (its persistence differs). */
+export type FirebaseAuthFactory = { createAuth(app: FirebaseApp): Auth };
+
+export type IncomingLink = { url: string };
+
+export type LinksService = {
+  getInitialLink(): Promise<IncomingLink | null>;
+  onLink(listener: (link: IncomingLink) => void): Unsubscribe;
+};
+
+export type MessagingService = {
+  getToken(): Promise<string>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  setBackgroundMessageHandler(handler: (message: unknown) => Promise<void>): void;
+};
+
+export type Filter =
+  { field: string; op: '==' | '>=' | '<'; value: unknown } | { or: Filter[] } | { and: Filter[] };
+
+export type QuerySpec = ({ collection: string } | { collectionGroup: string }) & {
+  where?: Filter;
+  orderBy?: { field: string; direction: 'asc' | 'desc' };
+  startAfter?: DocumentSnapshot;
+  limit?: number;
+};
+
+export type DatabaseService = {
+  docRef(path: string): DocumentReference;
+  collectionPath(path: string): string;
+  readDoc(ref: DocumentReference): Promise<DocumentSnapshot>;
+  updateFields(ref: DocumentReference, fields: Record<string, unknown>): Promise<void>;
+  setDocument(ref: DocumentReference, data: Record<string, unknown>): Promise<void>;
+  addDocument(collectionPath: string, data: Record<string, unknown>): Promise<DocumentReference>;
+  deleteDocument(ref: DocumentReference): Promise<void>;
+  serverTimestamp(): FieldValue;
+  runQuery(spec: QuerySpec): Promise<QuerySnapshot<DocumentData>>;
+  isSameRef(a: DocumentReference, b: DocumentReference): boolean;
+  parentDoc(ref: DocumentReference): DocumentReference | null;
+  toDate(value: unknown): Date | null;
+};
+
+export type FileStorageService = {
+  uploadBase64(path: string, base64: string, contentType: string): Promise<void>;
+  getDownloadAddress(path: string): Promise<string>;
+};
+
+export type DeviceService = {
+  getIpAddress(): Promise<string>;
+  getAppVersion(): string;
+  getOsVersion(): string;
+  getPackageName(): string;
+  getLocaleIdentifier(): string;
+  getTimeZone(): string;
+  getCountry(): string | null;
+};
+
+export type SecureStoreService = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};
