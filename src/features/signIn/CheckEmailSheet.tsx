@@ -1,0 +1,106 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, CloseButton, SpinnerView } from '@/components';
+import type { SheetRef } from '@/features/signIn/sheetRef';
+import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';
+
+type Props = {
+  email: string;
+  emailCheckerSheetRef: SheetRef;
+  setIsLoaderModalVisible: (isVisible: boolean) => void;
+};
+
+function NumberDisc({ digit }: { digit: string }) {
+  const { Fonts } = useTheme();
+  return (
+    <View style={styles.disc}>
+      <AppText style={[Fonts.weightBold, styles.digit]}>{digit}</AppText>
+    </View>
+  );
+}
+
+export default function CheckEmailSheet({
+  email,
+  emailCheckerSheetRef,
+  setIsLoaderModalVisible,
+}: Props) {
+  const { Fonts } = useTheme();
+
+  const close = () => {
+    setIsLoaderModalVisible(false);
+    emailCheckerSheetRef.current?.close();
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <SpinnerView />
+      <View style={styles.header}>
+        <CloseButton onPress={close} />
+        <AppText style={[Fonts.weightSemiBold, styles.centred]}>EMAIL</AppText>
+      </View>
+      <View style={styles.content}>
+        <AppText accessibilityRole="header" style={[Fonts.weightBold, styles.title]}>
+          Check your email
+        </AppText>
+        <NumberDisc digit="1" />
+        <AppText style={[Fonts.textSmall, styles.centred, styles.instructions]}>
+          {'An email was sent to\n'}
+          <AppText>{email}</AppText>
+          {' with your\nmagic link to log in.'}
+        </AppText>
+        <NumberDisc digit="2" />
+        <AppText style={[Fonts.textSmall, styles.centred, styles.instructions]}>
+          {'Open email and tap the link on this\nphone to verify and start hunting.'}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const DISC_SIZE = 40;
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+  },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 64,
+    zIndex: 1,
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.darkGray,
+  },
+  centred: {
+    textAlign: 'center',
+  },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: MetricsSizes.medium,
+  },
+  title: {
+    fontSize: FontSizes.large,
+    marginBottom: MetricsSizes.medium,
+  },
+  disc: {
+    width: DISC_SIZE,
+    height: DISC_SIZE,
+    borderRadius: DISC_SIZE / 2,
+    backgroundColor: Colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: {
+    color: Colors.white,
+  },
+  instructions: {
+    marginTop: MetricsSizes.tiny,
+    marginBottom: MetricsSizes.medium,
+  },
+});

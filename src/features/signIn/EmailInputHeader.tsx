@@ -1,0 +1,52 @@
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { AppText, CloseButton } from '@/components';
+import { Colors, useTheme } from '@/theme';
+
+type Props = {
+  isEmailTextInputActive: boolean;
+  setIsEmailTextInputActive: (isActive: boolean) => void;
+};
+
+/** The white "EMAIL" bar over the welcome screen, shown only while the address is being typed. */
+export default function EmailInputHeader({
+  isEmailTextInputActive,
+  setIsEmailTextInputActive,
+}: Props) {
+  const { Fonts } = useTheme();
+
+  const close = () => {
+    Keyboard.dismiss();
+    setIsEmailTextInputActive(false);
+  };
+
+  return (
+    <View
+      testID="email-input-header"
+      style={[styles.bar, { opacity: isEmailTextInputActive ? 1 : 0 }]}
+      // Invisible outside input mode, so it must not take taps or be read out either.
+      pointerEvents={isEmailTextInputActive ? 'auto' : 'none'}
+      accessibilityElementsHidden={!isEmailTextInputActive}
+      importantForAccessibility={isEmailTextInputActive ? 'auto' : 'no-hide-descendants'}
+    >
+      <CloseButton onPress={close} />
+      <AppText style={[Fonts.weightSemiBold, styles.title]}>EMAIL</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 64,
+    zIndex: 1,
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+  title: {
+    textAlign: 'center',
+  },
+});

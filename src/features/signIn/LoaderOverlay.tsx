@@ -1,0 +1,30 @@
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { LoaderColors, Spinner } from '@/components';
+
+type Props = {
+  indicatorSize?: number;
+  additionalStyles?: StyleProp<ViewStyle>;
+};
+
+/** Dims the welcome content and takes its touches while a link is requested. */
+export default function LoaderOverlay({ indicatorSize = 60, additionalStyles }: Props) {
+  return (
+    <View style={[styles.overlay, additionalStyles]} accessibilityLabel="Loading">
+      <Spinner size={indicatorSize} color={LoaderColors.white} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: LoaderColors.backgroundForLoader,
+  },
+});

@@ -1,0 +1,66 @@
+import BottomSheet, { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
+import { StyleSheet } from 'react-native';
+
+import CheckEmailSheet from '@/features/signIn/CheckEmailSheet';
+import HowItWorksSheet from '@/features/signIn/HowItWorksSheet';
+import type { SheetRef } from '@/features/signIn/sheetRef';
+import { getMaxModalHeight } from '@/utils/getMaxModalHeight';
+
+type Props = {
+  email: string;
+  emailCheckerSheetRef: SheetRef;
+  howItWorksSheetRef: SheetRef;
+  setIsLoaderModalVisible: (isVisible: boolean) => void;
+};
+
+export default function WelcomeSheets({
+  email,
+  emailCheckerSheetRef,
+  howItWorksSheetRef,
+  setIsLoaderModalVisible,
+}: Props) {
+  const snapPoints = [getMaxModalHeight()];
+
+  return (
+    <>
+      <BottomSheet
+        ref={howItWorksSheetRef}
+        index={-1}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+      >
+        <BottomSheetScrollView contentContainerStyle={styles.howItWorksContent}>
+          <HowItWorksSheet howItWorksSheetRef={howItWorksSheetRef} />
+        </BottomSheetScrollView>
+      </BottomSheet>
+      <BottomSheet
+        ref={emailCheckerSheetRef}
+        index={-1}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        // A swipe down counts as the close button: the overlay must not stay over the form.
+        onClose={() => setIsLoaderModalVisible(false)}
+      >
+        <BottomSheetView style={styles.fill}>
+          <CheckEmailSheet
+            email={email}
+            emailCheckerSheetRef={emailCheckerSheetRef}
+            setIsLoaderModalVisible={setIsLoaderModalVisible}
+          />
+        </BottomSheetView>
+      </BottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  howItWorksContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  fill: {
+    flex: 1,
+  },
+});
