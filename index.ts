@@ -1,5 +1,15 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import Root from '@/app/Root';
+import { setBackgroundMessageHandler } from '@/services/messaging';
+import { logger } from '@/utils/logger';
 
+// Registered first, in the bundle's global scope, so messages that arrive with no screen mounted are handled.
+setBackgroundMessageHandler(async (message) => {
+  logger.debug('Message handled in the background!', message);
+});
+
+// The native app looks the root up by its configured name; Expo's own helper serves the web and dev clients.
+AppRegistry.registerComponent('Lacemint', () => Root);
 registerRootComponent(Root);

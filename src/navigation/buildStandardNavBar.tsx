@@ -1,0 +1,29 @@
+import { type StackNavigationOptions } from '@react-navigation/stack';
+
+import { BackButton } from '@/components';
+import { Colors } from '@/theme';
+
+type NavBarOptions = { backgroundColor?: string };
+
+/** The header every stack applies to all its screens; screens set their own titles. */
+export const buildStandardNavBar = ({
+  backgroundColor = Colors.lightGray,
+}: NavBarOptions = {}): StackNavigationOptions => ({
+  gestureEnabled: false,
+  headerLeft: () => <BackButton />,
+  headerStyle: {
+    backgroundColor,
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+    shadowColor: 'transparent',
+  },
+  title: '',
+  headerTitleAlign: 'center',
+  headerTitleStyle: {
+    color: Colors.black,
+    fontSize: 18,
+    fontWeight: '800',
+    lineHeight: 22,
+  },
+});
