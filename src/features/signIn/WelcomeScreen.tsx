@@ -15,7 +15,6 @@ import WelcomeSheets from '@/features/signIn/WelcomeSheets';
 import { AppLogo } from '@/icons';
 import { MetricsSizes } from '@/theme';
 
-
 const KEYBOARD_GAP = 16;
 
 /** The only screen of a signed-out person: ask for a sign-in link, then complete it. */

@@ -1,0 +1,40 @@
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { AppText } from '@/components';
+import { CheckMarkIcon } from '@/icons';
+import { Colors, MetricsSizes } from '@/theme';
+
+type Props = {
+  city: string;
+  isChecked: boolean;
+  onPress: (city: string) => void;
+};
+
+const CHECK_MARK_SIZE = 24;
+
+export default function CityRow({ city, isChecked, onPress }: Props) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ selected: isChecked }}
+      style={styles.row}
+      onPress={() => onPress(city)}
+    >
+      <AppText>{city}</AppText>
+      {isChecked ? <CheckMarkIcon width={CHECK_MARK_SIZE} height={CHECK_MARK_SIZE} /> : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MetricsSizes.large,
+    paddingVertical: MetricsSizes.small,
+    paddingHorizontal: MetricsSizes.small,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.darkGray,
+  },
+});
