@@ -1,0 +1,107 @@
+import { type ReactNode } from 'react';
+import {
+  Pressable,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, paletteColor, twinColor, useTheme, type ThemeBundle } from '@/theme';
+
+import { AppText } from './AppText';
+import { Spinner } from './Spinner';
+
+export type AppButtonSize = 'sm' | 'md' | 'lg';
+
+export type AppButtonProps = {
+  txt: string;
+  onPress?: (event: GestureResponderEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  icon?: ReactNode;
+  isLoaderVisible?: boolean;
+  isOutlined?: boolean;
+  isTxtUppercased?: boolean;
+  /** Any other text draws without the size's padding, radius and height. */
+  size?: AppButtonSize | (string & {});
+  /** A palette colour name that has a half-opacity twin: "black", "green", "red" or "white". */
+  variant?: string;
+};
+
+const sizeStyle = (size: string, Gutters: ThemeBundle['Gutters']): ViewStyle | null => {
+  switch (size) {
+    case 'sm':
+      return { ...Gutters.tinyVPadding, borderRadius: 32, minHeight: 32 };
+    case 'md':
+      return { ...Gutters.smallVPadding, borderRadius: 40, minHeight: 40 };
+    case 'lg':
+      return { ...Gutters.smallVPadding, borderRadius: 48, minHeight: 48 };
+    default:
+      return null;
+  }
+};
+
+const loaderSize = (size: string): number => {
+  switch (size) {
+    case 'sm':
+      return 16;
+    case 'lg':
+      return 24;
+    default:
+      return 20;
+  }
+};
+
+/** The colour a button is drawn in: its variant's palette colour, or that colour's half twin when disabled. */
+export const buttonBaseColor = (variant: string, disabled: boolean): string =>
+  disabled
+    ? (twinColor(variant) ?? Colors.blackWithHalfOpacity)
+    : (paletteColor(variant) ?? Colors.black);
+
+export function AppButton({
+  txt,
+  onPress,
+  style,
+  disabled = false,
+  icon,
+  isLoaderVisible = false,
+  isOutlined = false,
+  isTxtUppercased = true,
+  size = 'md',
+  variant = 'black',
+}: AppButtonProps) {
+  const { Gutters, Layout } = useTheme();
+  const baseColor = buttonBaseColor(variant, disabled);
+  const colorStyle: ViewStyle = isOutlined
+    ? { borderWidth: 0.5, borderColor: baseColor }
+    : { backgroundColor: baseColor };
+  const labelColor = isOutlined ? baseColor : disabled ? Colors.whiteWithHalfOpacity : Colors.white;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: isLoaderVisible }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        Gutters.smallHPadding,
+        Layout.center,
+        Layout.row,
+        { zIndex: 0 },
+        sizeStyle(size, Gutters),
+        colorStyle,
+        style,
+      ]}
+    >
+      {icon ? <View>{icon}</View> : null}
+      {isLoaderVisible ? (
+        <Spinner size={loaderSize(size)} color={Colors.white} />
+      ) : (
+        <AppText style={[{ color: labelColor }, icon ? Gutters.tinyLMargin : null]}>
+          {isTxtUppercased ? txt.toUpperCase() : txt}
+        </AppText>
+      )}
+    </Pressable>
+  );
+}

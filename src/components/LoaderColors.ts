@@ -1,0 +1,21 @@
+/** The separate palette of the full-screen loaders. */
+export const LoaderColors = {
+  backgroundGray: '#f9f9f9',
+  black: '#222222',
+  blackWithOpacity48: 'rgba(34,34,34,.48)',
+  blackWithOpacity64: 'rgba(34,34,34,.64)',
+  darkBlue: '#0066ff',
+  darkGray: '#797979',
+  gray: '#9b9b9b',
+  grayWithOpacity25: 'rgba(155,155,155,.25)',
+  grayWithOpacity50: 'rgba(155,155,155,.5)',
+  green: '#00ad84',
+  iconDisabled: '#828282',
+  realBlack: '#000000',
+  realBlackWithOpacity40: 'rgba(0,0,0,.4)',
+  red: '#db3022',
+  white: '#ffffff',
+  grayBorderForTextInput: '#e5e5e5',
+  grayTitleForFloatingTextInput: '#9b9b9b',
+  backgroundForLoader: 'rgba(0,0,0,.6)',
+} as const;
