@@ -1,7 +1,10 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 
 import { BackButton } from '@/components';
-import { Colors } from '@/theme';
+import { Colors, DefaultVariables } from '@/theme';
+import { Fonts } from '@/theme/groups/Fonts';
+
+const titleWeight = Fonts(DefaultVariables).weightExtraBold;
 
 type NavBarOptions = { backgroundColor?: string };
 
@@ -16,14 +19,13 @@ export const buildStandardNavBar = ({
     borderBottomWidth: 0,
     elevation: 0,
     shadowOpacity: 0,
-    shadowColor: 'transparent',
   },
   title: '',
   headerTitleAlign: 'center',
   headerTitleStyle: {
     color: Colors.black,
     fontSize: 18,
-    fontWeight: '800',
+    ...titleWeight,
     lineHeight: 22,
   },
 });

@@ -1,0 +1,53 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import AppContainer from '@/app/AppContainer';
+import { AuthProvider } from '@/app/AuthContext';
+import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
+import { store } from '@/store';
+import { Colors, useAppFonts } from '@/theme';
+import { logger } from '@/utils/logger';
+
+// The splash stays up until the fonts are ready, so no screen shows in the fallback face; the tree
+// mounts at once meanwhile, so the sign-in state is already being read.
+SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+  logger.debug('Could not keep the splash screen up', error),
+);
+
+export default function AppRoot() {
+  const areFontsReady = useAppFonts();
+
+  // Runs after every render; hiding a splash that is already hidden does nothing.
+  useEffect(() => {
+    if (!areFontsReady) return;
+    SplashScreen.hideAsync().catch((error: unknown) =>
+      logger.debug('Could not hide the splash screen', error),
+    );
+  });
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <KeyboardProvider>
+          <AuthProvider>
+            <BackdropSpinnerProvider>
+              <Provider store={store}>
+                <StatusBar backgroundColor={Colors.lightGray} barStyle="dark-content" />
+                <AppContainer />
+              </Provider>
+            </BackdropSpinnerProvider>
+          </AuthProvider>
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { type ComponentType, useEffect } from 'react';
+
+import CitiesScreen from '@/features/signIn/CitiesScreen';
+import FullNameEditionScreen from '@/features/signIn/FullNameEditionScreen';
+import WelcomeScreen from '@/features/signIn/WelcomeScreen';
+import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
+import LaunchScreen from '@/navigation/LaunchScreen';
+import MainTabs from '@/navigation/MainTabs';
+import { navigationRef } from '@/navigation/navigationRef';
+import { chooseRootOutcome, type RootOutcome } from '@/navigation/rootOutcome';
+import { getNavigationProfileData } from '@/queries';
+import { type AuthUser } from '@/services/auth';
+import { useAppDispatch, useAppSelector } from '@/store';
+
+export type RootStackParamList = {
+  Launch: undefined;
+  Welcome: undefined;
+  FullNameEdition: undefined;
+  Cities: undefined;
+};
+
+type RootRoute = keyof RootStackParamList;
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const hiddenHeader: StackNavigationOptions = { headerShown: false };
+
+// The name and city screens keep the standard header; each hides it when it opens its stack.
+const routes: Record<RootRoute, { component: ComponentType; options?: StackNavigationOptions }> = {
+  Launch: { component: LaunchScreen, options: hiddenHeader },
+  Welcome: { component: WelcomeScreen, options: hiddenHeader },
+  FullNameEdition: { component: FullNameEditionScreen },
+  Cities: { component: CitiesScreen },
+};
+
+const stackRoutes: Record<Exclude<RootOutcome, 'tabs'>, RootRoute[]> = {
+  launch: ['Launch'],
+  welcome: ['Welcome'],
+  nameAndCity: ['FullNameEdition', 'Cities'],
+  cities: ['Cities'],
+};
+
+const standardNavBar = buildStandardNavBar();
+
+function RootStack({ routeNames }: { routeNames: RootRoute[] }) {
+  return (
+    <Stack.Navigator initialRouteName={routeNames[0]} screenOptions={standardNavBar}>
+      {routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} {...routes[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+type Props = {
+  isUserLoaded: boolean;
+  /** Absent until the first sign-in report; then the reported user, or null. */
+  user?: AuthUser | null;
+};
+
+/** Chooses the whole top-level tree: launch, welcome, the onboarding steps, or the main tabs. */
+export default function RootNavigator({ isUserLoaded, user }: Props) {
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((state) => state.navigationProfileDataReducer);
+
+  useEffect(() => {
+    if (user) void dispatch(getNavigationProfileData(user));
+  }, [dispatch, isUserLoaded, user]);
+
+  const outcome = chooseRootOutcome({ isUserLoaded, user, profile });
+
+  // A keyed tree per outcome: a change mounts the new one from its first route, without the old history.
+  return (
+    <NavigationContainer ref={navigationRef}>
+      {outcome === 'tabs' ? (
+        <MainTabs key={outcome} />
+      ) : (
+        <RootStack key={outcome} routeNames={stackRoutes[outcome]} />
+      )}
+    </NavigationContainer>
+  );
+}
