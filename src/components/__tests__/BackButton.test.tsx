@@ -4,9 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BackButton } from '@/components';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigate, navigationRef } from '@/navigation/navigationRef';
 
 const Stack = createStackNavigator();
+// The app's handle is untyped (routes come from several stacks).
+const currentRoute = () => (navigationRef.getCurrentRoute() as { name: string } | undefined)?.name;
 const screenNamed = (name: string) =>
   function Screen() {
     return (
@@ -31,20 +33,20 @@ describe('BackButton', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    act(() => navigationRef.navigate('Second' as never));
-    act(() => navigationRef.navigate('Third' as never));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Third');
+    act(() => navigate('Second'));
+    act(() => navigate('Third'));
+    expect(currentRoute()).toBe('Third');
 
     const back = screen.getAllByRole('button', { name: 'Back' }).at(-1)!;
     fireEvent.press(back);
     fireEvent.press(back);
     await act(async () => jest.advanceTimersByTime(100));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Second');
+    expect(currentRoute()).toBe('Second');
 
     await act(async () => jest.advanceTimersByTime(300));
     const backOnSecond = screen.getAllByRole('button', { name: 'Back' }).at(-1)!;
     fireEvent.press(backOnSecond);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('First');
+    expect(currentRoute()).toBe('First');
   });
 
   it('calls its own goBack instead of navigating', () => {
