@@ -5,6 +5,7 @@ import {
   collectionGroup,
   deleteDoc,
   doc,
+  DocumentReference,
   getDoc,
   getDocs,
   limit,
@@ -26,13 +27,12 @@ import type { DatabaseService, Filter, QuerySpec } from '@/services/types';
 
 export type {
   DocumentData,
-  DocumentReference,
   DocumentSnapshot,
   FieldValue,
   QueryDocumentSnapshot,
   QuerySnapshot,
 } from 'firebase/firestore/lite';
-export { Timestamp };
+export { DocumentReference, Timestamp };
 export type { Filter, QuerySpec } from '@/services/types';
 
 // The SDK types a composite filter apart from a single one; both go into or()/and().
@@ -89,6 +89,8 @@ const database = {
 
   isSameRef: (a, b) => a.path === b.path,
 
+  isDocumentRef: (value): value is DocumentReference => value instanceof DocumentReference,
+
   // A raffle lives at {shop}/raffles/{id}: its collection's parent is the shop.
   parentDoc: (ref) => ref.parent.parent,
 
@@ -106,6 +108,7 @@ export const {
   serverTimestamp,
   runQuery,
   isSameRef,
+  isDocumentRef,
   parentDoc,
   toDate,
 } = database;

@@ -72,6 +72,7 @@ export type DatabaseService = {
   serverTimestamp(): FieldValue;
   runQuery(spec: QuerySpec): Promise<QuerySnapshot<DocumentData>>;
   isSameRef(a: DocumentReference, b: DocumentReference): boolean;
+  isDocumentRef(value: unknown): value is DocumentReference;
   parentDoc(ref: DocumentReference): DocumentReference | null;
   toDate(value: unknown): Date | null;
 };

@@ -1,0 +1,2 @@
+export * from '@/queries/model/documents';
+export * from '@/queries/model/fields';
