@@ -1,0 +1,71 @@
+import { object, string } from 'yup';
+
+import type { AddressMap, UserDoc } from '@/queries/model';
+
+export type AddressFormValues = {
+  state?: string;
+  city?: string;
+  street?: string;
+  flat?: string;
+  zipCode?: string;
+  country?: string;
+};
+
+/** The text fields of the form, in the order shown. */
+export const ADDRESS_FIELDS = [
+  { name: 'state', label: 'State' },
+  { name: 'city', label: 'City' },
+  { name: 'street', label: 'Street address' },
+  { name: 'flat', label: 'Flat, suit, etc.' },
+  { name: 'zipCode', label: 'Postcode' },
+] as const satisfies readonly { name: keyof AddressFormValues; label: string }[];
+
+export const addressSchema = object({
+  state: string(),
+  city: string().required(),
+  street: string().required('street address is required field'),
+  flat: string().required('flat, suit, etc. is required field'),
+  zipCode: string().required('postcode is required field'),
+  // No input of its own: the country picker sets it, and the form stays invalid until then.
+  country: string().required(),
+});
+
+const withCityOnly = (city: string): AddressMap => ({
+  city,
+  country: '',
+  flat: '',
+  state: '',
+  street: '',
+  zipCode: '',
+});
+
+/**
+ * The form starts from the stored map as it is (older maps keep the country under
+ * `countryCode`); a text address or the older top-level `city` becomes the city of an
+ * otherwise empty address.
+ */
+export const initialAddress = (user: UserDoc): AddressMap => {
+  const { address } = user;
+  if (typeof address === 'string') return withCityOnly(address);
+  if (address && typeof address === 'object') {
+    const country = address.country || address.countryCode;
+    return country === undefined ? { ...address } : { ...address, country };
+  }
+  return withCityOnly(user.city ?? '');
+};
+
+/**
+ * The map to store: the initial record with the values typed over it. A field never typed into
+ * and absent at the start stays absent rather than being written empty.
+ */
+export const savedAddress = (
+  initial: AddressMap,
+  values: AddressFormValues,
+): Record<string, string> => {
+  const merged: Record<string, unknown> = { ...initial, ...values };
+  return Object.fromEntries(
+    Object.entries(merged).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+};
