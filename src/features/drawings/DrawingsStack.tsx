@@ -1,5 +1,4 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
 
 import DrawingScreen from '@/features/drawings/DrawingScreen';
 import DrawingsScreen from '@/features/drawings/DrawingsScreen';
