@@ -1,0 +1,214 @@
+import {
+  Collections,
+  EntryFields,
+  FeedPostFields,
+  RaffleFields,
+  readUser,
+  releaseDocPath,
+  ReleaseFields,
+  userDocPath,
+  userRafflesPath,
+} from '@/queries/model';
+import { type QueryOperation, requireCurrentUser, runOperation } from '@/queries/operation';
+import {
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Filter,
+  docRef,
+  readDoc,
+  runQuery,
+} from '@/services/database';
+import type { AuthUser } from '@/services/types';
+import {
+  fetchCurrentAdditionalUserData,
+  fetchCurrentAdditionalUserDataFailed,
+  fetchCurrentAdditionalUserDataSuccess,
+  fetchCurrentUserRaffles,
+  fetchCurrentUserRafflesFailed,
+  fetchCurrentUserRafflesSuccess,
+  fetchFeedPosts,
+  fetchFeedPostsFailed,
+  fetchFeedPostsSuccess,
+  fetchMyLosses,
+  fetchMyLossesFailed,
+  fetchMyLossesSuccess,
+  fetchMyWins,
+  fetchMyWinsFailed,
+  fetchMyWinsSuccess,
+  fetchNavigationProfileData,
+  fetchNavigationProfileDataFailed,
+  fetchNavigationProfileDataSuccess,
+  fetchPastRaffles,
+  fetchPastRafflesFailed,
+  fetchPastRafflesSuccess,
+  fetchRelease,
+  fetchReleaseFailed,
+  fetchReleaseSuccess,
+  fetchSizesForRaffle,
+  fetchSizesForRaffleFailed,
+  fetchSizesForRaffleSuccess,
+  fetchUpcomingRaffles,
+  fetchUpcomingRafflesFailed,
+  fetchUpcomingRafflesSuccess,
+} from '@/store/actions';
+import { logger } from '@/utils/logger';
+
+export type { QueryOperation } from '@/queries/operation';
+
+export type PageParams = { limit: number; startAfter?: DocumentSnapshot };
+export type ReleasePageParams = PageParams & { isElite: boolean; currentDate: Date };
+
+/** The user's document as a field record; a user without a document yet has an empty one. */
+const readUserRecord = async (uid: string) =>
+  readUser((await readDoc(docRef(userDocPath(uid)))).data() ?? {});
+
+export const getCurrentAdditionalUserData = (): QueryOperation =>
+  runOperation(
+    {
+      start: fetchCurrentAdditionalUserData,
+      success: fetchCurrentAdditionalUserDataSuccess,
+      failure: fetchCurrentAdditionalUserDataFailed,
+    },
+    () => readUserRecord(requireCurrentUser().uid),
+  );
+
+export const getNavigationProfileData = (user: AuthUser): QueryOperation =>
+  runOperation(
+    {
+      start: fetchNavigationProfileData,
+      success: fetchNavigationProfileDataSuccess,
+      failure: fetchNavigationProfileDataFailed,
+    },
+    () => readUserRecord(user.uid),
+  );
+
+export const getRelease = ({ releaseId }: { releaseId: string }): QueryOperation =>
+  runOperation(
+    { start: fetchRelease, success: fetchReleaseSuccess, failure: fetchReleaseFailed },
+    () => readDoc(docRef(releaseDocPath(releaseId))),
+  );
+
+export const getCurrentUserRaffles = ({
+  releaseRef,
+}: {
+  releaseRef: DocumentReference;
+}): QueryOperation =>
+  runOperation(
+    {
+      start: fetchCurrentUserRaffles,
+      success: fetchCurrentUserRafflesSuccess,
+      failure: fetchCurrentUserRafflesFailed,
+    },
+    () =>
+      runQuery({
+        collection: userRafflesPath(requireCurrentUser().uid),
+        where: { field: EntryFields.releaseRef, op: '==', value: releaseRef },
+      }),
+  );
+
+export const getSizesForRaffle = ({
+  releaseRef,
+}: {
+  releaseRef: DocumentReference;
+}): QueryOperation =>
+  runOperation(
+    {
+      start: fetchSizesForRaffle,
+      success: fetchSizesForRaffleSuccess,
+      failure: fetchSizesForRaffleFailed,
+    },
+    () =>
+      runQuery({
+        collectionGroup: Collections.raffles,
+        where: { field: RaffleFields.releaseRef, op: '==', value: releaseRef },
+      }),
+  );
+
+const notEliteOnly: Filter = { field: ReleaseFields.isElite, op: '==', value: false };
+
+/** Not drawn yet and not released yet; elite-only releases only for elite members. */
+export const upcomingReleasesFilter = ({ isElite, currentDate }: ReleasePageParams): Filter => ({
+  and: [
+    { field: ReleaseFields.raffleDidRun, op: '==', value: false },
+    { field: ReleaseFields.releaseDate, op: '>=', value: currentDate },
+    ...(isElite ? [] : [notEliteOnly]),
+  ],
+});
+
+/** Released or drawn; elite-only releases only for elite members. */
+export const pastReleasesFilter = ({ isElite, currentDate }: ReleasePageParams): Filter => {
+  const pastOrDrawn: Filter = {
+    or: [
+      { field: ReleaseFields.releaseDate, op: '<', value: currentDate },
+      { field: ReleaseFields.raffleDidRun, op: '==', value: true },
+    ],
+  };
+  return isElite ? pastOrDrawn : { and: [pastOrDrawn, notEliteOnly] };
+};
+
+export const getUpcomingRaffles = (params: ReleasePageParams): QueryOperation =>
+  runOperation(
+    {
+      start: fetchUpcomingRaffles,
+      success: fetchUpcomingRafflesSuccess,
+      failure: fetchUpcomingRafflesFailed,
+    },
+    () =>
+      runQuery({
+        collection: Collections.releases,
+        where: upcomingReleasesFilter(params),
+        orderBy: { field: ReleaseFields.releaseDate, direction: 'asc' },
+        startAfter: params.startAfter,
+        limit: params.limit,
+      }),
+    (error) => logger.warn('Loading the upcoming releases failed', error),
+  );
+
+export const getPastRaffles = (params: ReleasePageParams): QueryOperation =>
+  runOperation(
+    { start: fetchPastRaffles, success: fetchPastRafflesSuccess, failure: fetchPastRafflesFailed },
+    () =>
+      runQuery({
+        collection: Collections.releases,
+        where: pastReleasesFilter(params),
+        orderBy: { field: ReleaseFields.releaseDate, direction: 'desc' },
+        startAfter: params.startAfter,
+        limit: params.limit,
+      }),
+    (error) => logger.warn('Loading the past releases failed', error),
+  );
+
+export const getFeedPosts = ({ limit, startAfter }: PageParams): QueryOperation =>
+  runOperation(
+    { start: fetchFeedPosts, success: fetchFeedPostsSuccess, failure: fetchFeedPostsFailed },
+    () =>
+      runQuery({
+        collection: Collections.feedPosts,
+        where: { field: FeedPostFields.published, op: '==', value: true },
+        orderBy: { field: FeedPostFields.publishDate, direction: 'desc' },
+        startAfter,
+        limit,
+      }),
+  );
+
+/** The user's drawn entries with the given result, latest release first. */
+const entriesWithResult = (didWin: boolean, { limit, startAfter }: PageParams) =>
+  runQuery({
+    collection: userRafflesPath(requireCurrentUser().uid),
+    where: { field: EntryFields.didWin, op: '==', value: didWin },
+    orderBy: { field: EntryFields.releaseDate, direction: 'desc' },
+    startAfter,
+    limit,
+  });
+
+export const getMyWins = (params: PageParams): QueryOperation =>
+  runOperation(
+    { start: fetchMyWins, success: fetchMyWinsSuccess, failure: fetchMyWinsFailed },
+    () => entriesWithResult(true, params),
+  );
+
+export const getMyLosses = (params: PageParams): QueryOperation =>
+  runOperation(
+    { start: fetchMyLosses, success: fetchMyLossesSuccess, failure: fetchMyLossesFailed },
+    () => entriesWithResult(false, params),
+  );
