@@ -1,9 +1,18 @@
 export { AppButton, type AppButtonProps } from './AppButton';
 export { AppText, type AppTextProps } from './AppText';
+export { AppTextInput } from './AppTextInput';
 export { BackButton } from './BackButton';
 export { BackdropSpinner } from './BackdropSpinner';
+export { CloseButton } from './CloseButton';
 export { ErrorWithReload } from './ErrorWithReload';
 export { FullScreenLoader } from './FullScreenLoader';
+export { ImageFallback, type ImageFallbackProps } from './ImageFallback';
+export { InfoNote, type InfoNoteProps } from './InfoNote';
 export { LoaderColors } from './LoaderColors';
+export { NavSectionRow, type NavSectionRowProps, type Section } from './NavSectionRow';
+export { NavSections, type NavSectionsProps } from './NavSections';
+export { RemoteImage, type RemoteImageProps } from './RemoteImage';
+export { ScreenTitle } from './ScreenTitle';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { SpinnerView } from './SpinnerView';
+export { TabStripStyles } from './TabStripStyles';

@@ -1,0 +1,33 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { InfoIcon } from '@/icons';
+import { REGULAR_ICON_SIZE } from '@/navigation/constants';
+import { Colors, MetricsSizes, useTheme } from '@/theme';
+
+import { AppText } from './AppText';
+
+export type InfoNoteProps = {
+  txt: string;
+  containerStyles?: StyleProp<ViewStyle>;
+};
+
+/** A boxed note with the info mark. */
+export function InfoNote({ txt, containerStyles = [] }: InfoNoteProps) {
+  const { Fonts, Gutters, Layout } = useTheme();
+  return (
+    <View style={[Layout.rowHCenter, styles.box, containerStyles]}>
+      <InfoIcon width={REGULAR_ICON_SIZE} height={REGULAR_ICON_SIZE} />
+      <AppText style={[Fonts.textSmall, Gutters.smallLMargin, Layout.fill]}>{txt}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    padding: MetricsSizes.small,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.darkGray,
+    borderRadius: MetricsSizes.tiny,
+  },
+});
