@@ -69,6 +69,8 @@ export default function CitiesScreen() {
       <FlatList
         data={CITIES}
         keyExtractor={(_, index) => String(index)}
+        // A short fixed list: draw it whole at once.
+        initialNumToRender={CITIES.length}
         renderItem={({ item }) => (
           <CityRow city={item} isChecked={item === storedCity} onPress={chooseCity} />
         )}

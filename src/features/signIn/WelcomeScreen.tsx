@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import background from '@/assets/images/welcome-background.png';
@@ -28,7 +27,7 @@ export default function WelcomeScreen() {
   useInputModeStatusBar(isEmailTextInputActive);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SignInLinkHandler
         emailCheckerSheetRef={emailCheckerSheetRef}
         setIsLoaderModalVisible={setIsLoaderModalVisible}
@@ -75,7 +74,7 @@ export default function WelcomeScreen() {
         howItWorksSheetRef={howItWorksSheetRef}
         setIsLoaderModalVisible={setIsLoaderModalVisible}
       />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

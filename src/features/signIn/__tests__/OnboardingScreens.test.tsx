@@ -1,0 +1,253 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
+import { CITIES } from '@/features/signIn/cities';
+import CitiesScreen from '@/features/signIn/CitiesScreen';
+import FullNameEditionScreen from '@/features/signIn/FullNameEditionScreen';
+import { getCurrentUser, updateDisplayName } from '@/services/auth';
+import * as database from '@/services/database';
+import { store } from '@/store';
+import {
+  fetchNavigationProfileDataFailed,
+  fetchNavigationProfileDataSuccess,
+} from '@/store/actions';
+import { DESTROY_SESSION } from '@/store/actionTypes';
+
+import type { memoryDatabase } from './support/memoryDatabase';
+
+jest.mock('@/services/auth', () => ({
+  getCurrentUser: jest.fn(),
+  updateDisplayName: jest.fn(),
+}));
+jest.mock('@/services/database', () =>
+  jest.requireActual('./support/memoryDatabase').memoryDatabase(),
+);
+
+const db = database as unknown as ReturnType<typeof memoryDatabase>;
+// The service hands out the SDK's user; screens read only these three fields of it.
+const signedIn = (displayName: string | null) =>
+  ({ uid: 'u-1', email: 'a@b.co', displayName }) as unknown as ReturnType<typeof getCurrentUser>;
+const USER_PATH = 'users/u-1';
+const NAME_FAILED = 'Sorry, your name wasn’t updated. Please re-enter your info.';
+const CITY_FAILED = 'Sorry, your city wasn’t updated. Please re-enter your info.';
+
+const Stack = createStackNavigator();
+
+function ProfileEditStandIn({ navigation }: { navigation: { navigate: (name: string) => void } }) {
+  return (
+    <Pressable onPress={() => navigation.navigate('FullNameEdition')}>
+      <Text>Edit my profile</Text>
+    </Pressable>
+  );
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** The onboarding stack of the root navigator, or the profile stack that opens the name editor. */
+const renderStack = (stack: 'onboarding' | 'profile' | 'cities') =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BackdropSpinnerProvider>
+        <Provider store={store}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              {stack === 'profile' ? (
+                <Stack.Screen name="ProfileEdit" component={ProfileEditStandIn} />
+              ) : null}
+              {stack !== 'cities' ? (
+                <Stack.Screen
+                  name="FullNameEdition"
+                  component={FullNameEditionScreen}
+                  options={stack === 'profile' ? { title: 'Edit full name' } : undefined}
+                />
+              ) : null}
+              {stack !== 'profile' ? <Stack.Screen name="Cities" component={CitiesScreen} /> : null}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Provider>
+      </BackdropSpinnerProvider>
+    </SafeAreaProvider>,
+  );
+
+const navigationRecord = () => store.getState().navigationProfileDataReducer;
+const spinner = () => screen.queryByTestId('backdrop-spinner');
+const nameField = () => screen.getByLabelText('Name');
+
+beforeEach(() => {
+  store.dispatch({ type: DESTROY_SESSION });
+  db.documents.clear();
+  jest.mocked(getCurrentUser).mockReturnValue(signedIn(null));
+  jest.mocked(updateDisplayName).mockResolvedValue();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  // Failures are logged as warnings; keep the test output to the results.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('the full-name step of onboarding', () => {
+  it('opens empty, with the requirement shown and NEXT doing nothing', async () => {
+    renderStack('onboarding');
+    expect(await screen.findByText('Finish signing up')).toBeOnTheScreen();
+    expect(nameField()).toHaveDisplayValue('');
+    expect(await screen.findByText('name is required field')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    });
+    expect(updateDisplayName).not.toHaveBeenCalled();
+  });
+
+  it('keeps a name of spaces as typed, replaces the record and moves on to the city', async () => {
+    store.dispatch(fetchNavigationProfileDataSuccess({ phone: '+33 6 00 00 00 00' }));
+    renderStack('onboarding');
+    await screen.findByText('name is required field');
+
+    fireEvent.changeText(nameField(), '   ');
+    await act(async () => {});
+    expect(screen.queryByText('name is required field')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    });
+
+    expect(updateDisplayName).toHaveBeenCalledWith('   ');
+    expect(navigationRecord()).toMatchObject({ data: { displayName: '   ' }, loading: false });
+    expect(navigationRecord().data).toEqual({ displayName: '   ' });
+    expect(await screen.findByText('Complete the sign-up')).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+  });
+
+  it('alerts on a failed update and keeps the typed name and the record', async () => {
+    jest.mocked(updateDisplayName).mockRejectedValue(new Error('network'));
+    renderStack('onboarding');
+    await screen.findByText('Finish signing up');
+    fireEvent.changeText(nameField(), 'Ada Lovelace');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    });
+
+    expect(Alert.alert).toHaveBeenCalledWith('', NAME_FAILED);
+    expect(nameField()).toHaveDisplayValue('Ada Lovelace');
+    expect(navigationRecord().data).toEqual({});
+    expect(spinner()).toBeNull();
+  });
+});
+
+describe('the full-name editor of the profile', () => {
+  it('shows the current name under SAVE, saves it and goes back without touching the store', async () => {
+    jest.mocked(getCurrentUser).mockReturnValue(signedIn('Ada'));
+    store.dispatch(fetchNavigationProfileDataSuccess({ displayName: 'Ada', city: 'Lyon' }));
+    renderStack('profile');
+    fireEvent.press(await screen.findByText('Edit my profile'));
+
+    expect(await screen.findByText('Edit full name')).toBeOnTheScreen();
+    expect(screen.queryByText('Finish signing up')).toBeNull();
+    expect(nameField()).toHaveDisplayValue('Ada');
+    fireEvent.changeText(nameField(), 'Ada Lovelace');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
+    });
+
+    expect(updateDisplayName).toHaveBeenCalledWith('Ada Lovelace');
+    expect(await screen.findByText('Edit my profile')).toBeOnTheScreen();
+    expect(navigationRecord().data).toEqual({ displayName: 'Ada', city: 'Lyon' });
+  });
+});
+
+describe('the city step', () => {
+  const chooseCity = async (city: string) => {
+    await act(async () => {
+      fireEvent.press(await screen.findByText(city));
+    });
+  };
+
+  it('lists the sixteen cities, marking none for a new account', async () => {
+    renderStack('cities');
+    await screen.findByText('Complete the sign-up');
+    for (const city of CITIES) {
+      expect(screen.getByRole('button', { name: city, selected: false })).toBeOnTheScreen();
+    }
+    expect(screen.queryByRole('button', { selected: true })).toBeNull();
+  });
+
+  it('marks the city stored in the profile record', async () => {
+    store.dispatch(fetchNavigationProfileDataFailed(new Error('offline')));
+    store.dispatch(fetchNavigationProfileDataSuccess({ address: { city: 'Lyon' } }));
+    renderStack('cities');
+    expect(await screen.findByRole('button', { name: 'Lyon', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Paris', selected: false })).toBeOnTheScreen();
+  });
+
+  it('creates the user document with only the city, then updates the record after 250 ms', async () => {
+    jest.useFakeTimers();
+    store.dispatch(fetchNavigationProfileDataSuccess({ displayName: 'Ada' }));
+    renderStack('cities');
+    await chooseCity('Other');
+
+    expect(db.documents.get(USER_PATH)).toEqual({ address: { city: 'Other' } });
+    expect(spinner()).toBeOnTheScreen();
+    expect(navigationRecord().data).toEqual({ displayName: 'Ada' });
+
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(navigationRecord()).toMatchObject({
+      data: { displayName: 'Ada', address: { city: 'Other' } },
+      loading: false,
+      error: null,
+    });
+    expect(spinner()).toBeNull();
+  });
+
+  it('replaces a full address map with the city, leaving the other fields alone', async () => {
+    jest.useFakeTimers();
+    db.documents.set(USER_PATH, {
+      phone: '+33 6',
+      address: { city: 'Paris', street: '1 rue de Rivoli', zipCode: '75001', country: 'FR' },
+    });
+    store.dispatch(fetchNavigationProfileDataFailed(new Error('offline')));
+    renderStack('cities');
+    await chooseCity('Malmö');
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+
+    expect(db.documents.get(USER_PATH)).toEqual({ phone: '+33 6', address: { city: 'Malmö' } });
+    expect(navigationRecord().error).toBeNull();
+    expect(navigationRecord().data).toMatchObject({ address: { city: 'Malmö' } });
+  });
+
+  it.each([
+    ['the read', () => db.readDoc.mockRejectedValueOnce(new Error('offline'))],
+    ['the write', () => db.setDocument.mockRejectedValueOnce(new Error('permission-denied'))],
+  ])('alerts 250 ms after %s fails and keeps the list', async (_, arrange) => {
+    jest.useFakeTimers();
+    arrange();
+    store.dispatch(fetchNavigationProfileDataSuccess({ displayName: 'Ada' }));
+    renderStack('cities');
+    await chooseCity('Lyon');
+
+    expect(spinner()).toBeOnTheScreen();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(spinner()).toBeNull();
+    expect(Alert.alert).toHaveBeenCalledWith('', CITY_FAILED);
+    expect(db.documents.has(USER_PATH)).toBe(false);
+    expect(navigationRecord().data).toEqual({ displayName: 'Ada' });
+    expect(screen.getByText('Berlin')).toBeOnTheScreen();
+  });
+});
