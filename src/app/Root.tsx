@@ -1,5 +1,4 @@
-import { Text } from 'react-native';
+import AppRoot from '@/app/AppRoot';
 
-export default function Root() {
-  return <Text>Lacemint</Text>;
-}
+/** The native root is the app itself; the web variant adds the design gallery page. */
+export default AppRoot;
