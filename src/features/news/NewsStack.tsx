@@ -1,21 +1,22 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
-import { View } from 'react-native';
 
-export type NewsStackParamList = {
-  NewsList: undefined;
-};
+import NewsListItemScreen from '@/features/news/NewsListItemScreen';
+import NewsListScreen from '@/features/news/NewsListScreen';
+import type { NewsStackParamList } from '@/features/news/newsRoutes';
+import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 
 const Stack = createStackNavigator<NewsStackParamList>();
 
-function NewsListScreen() {
-  return <View />;
-}
-
+/** The News tab: the feed, and a post opened from it. */
 export default function NewsStack() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator initialRouteName="NewsList" screenOptions={buildStandardNavBar()}>
       <Stack.Screen name="NewsList" component={NewsListScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="NewsListItem"
+        component={NewsListItemScreen}
+        options={{ title: 'News' }}
+      />
     </Stack.Navigator>
   );
 }

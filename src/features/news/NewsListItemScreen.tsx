@@ -1,0 +1,67 @@
+import { useLayoutEffect, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppText, RemoteImage } from '@/components';
+import type { NewsStackParamList } from '@/features/news/newsRoutes';
+import PostBody from '@/features/news/PostBody';
+import { WINDOW_WIDTH } from '@/navigation/constants';
+import { Colors, useTheme } from '@/theme';
+
+import type { StackScreenProps } from '@react-navigation/stack';
+
+type Props = StackScreenProps<NewsStackParamList, 'NewsListItem'>;
+
+/** One post: banner, title, date and its HTML body, all from the route; nothing is read here. */
+export default function NewsListItemScreen({ navigation, route }: Props) {
+  const { data, publishDate } = route.params;
+  const { Fonts, Gutters } = useTheme();
+  const [isScrolled, setIsScrolled] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerStyle: [styles.header, isScrolled && styles.headerHairline] });
+  }, [navigation, isScrolled]);
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setIsScrolled(nativeEvent.contentOffset.y > 0);
+
+  return (
+    <ScrollView style={styles.screen} onScroll={onScroll} scrollEventThrottle={16}>
+      {data.banner_url ? (
+        <View style={styles.banner}>
+          <RemoteImage url={data.banner_url} width={WINDOW_WIDTH} />
+        </View>
+      ) : null}
+      <View style={[Gutters.smallHPadding, Gutters.smallTPadding]}>
+        <AppText style={[Fonts.textRegular, Fonts.weightBold]}>{data.title}</AppText>
+        <AppText style={[Fonts.textSmall, Fonts.weightSemiBold, styles.date, Gutters.tinyTMargin]}>
+          {publishDate}
+        </AppText>
+      </View>
+      {data.content ? <PostBody html={data.content} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightGray },
+  // The standard header's look, repeated here because a screen's header style replaces it whole.
+  header: {
+    backgroundColor: Colors.lightGray,
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  headerHairline: { borderBottomWidth: 0.5, borderBottomColor: Colors.darkGray },
+  banner: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.darkGray,
+  },
+  date: { color: Colors.blackWithHalfOpacity },
+});
