@@ -2,8 +2,7 @@ import type { LinksService } from '@/services/types';
 
 const links = {
   // A link opened in the browser loads the page, so the page's own address is the incoming link.
-  getInitialLink: async () =>
-    typeof window !== 'undefined' && window.location ? { url: window.location.href } : null,
+  getInitialLink: async () => (globalThis.location ? { url: globalThis.location.href } : null),
 
   // A link never reaches a page that is already open: the browser loads it as a new page. (Expo's
   // web listener fires on every window message with the current address, which would replay the

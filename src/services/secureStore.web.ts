@@ -6,7 +6,7 @@ import { logger } from '@/utils/logger';
 // still runs and merely forgets the session.
 const storage = (): Storage | null => {
   try {
-    return typeof window !== 'undefined' ? window.localStorage : null;
+    return globalThis.localStorage ?? null;
   } catch {
     return null;
   }
