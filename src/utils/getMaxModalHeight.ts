@@ -1,0 +1,40 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { useContext } from 'react';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaFrameContext } from 'react-native-safe-area-context';
+
+import { DEFAULT_MODAL_BLIND_HEIGHT } from '@/navigation/constants';
+
+export type MaxModalHeightOptions = {
+  isWithNavBar?: boolean;
+  isWithTabBar?: boolean;
+};
+
+/**
+ * How tall a bottom sheet may be on the current screen: the window less the sheet's handle strip,
+ * the safe-area insets measured at start-up, the stack header (or just the status bar) and, when
+ * asked, the enclosing tab bar.
+ *
+ * It must be evaluated while a screen renders: it reads the safe-area frame and the tab bar's
+ * height from their contexts. Both reads are unconditional, so the order of hooks never changes.
+ */
+export const getMaxModalHeight = ({
+  isWithNavBar = false,
+  isWithTabBar = false,
+}: MaxModalHeightOptions = {}): number => {
+  /* eslint-disable react-hooks/rules-of-hooks -- called during render by contract, see above */
+  const frame = useContext(SafeAreaFrameContext);
+  const tabBarHeight = useContext(BottomTabBarHeightContext);
+  /* eslint-enable react-hooks/rules-of-hooks */
+
+  const window = Dimensions.get('window');
+  const insets = initialWindowMetrics?.insets ?? { top: 0, bottom: 0 };
+  const layout = frame ?? initialWindowMetrics?.frame ?? window;
+
+  let height = window.height - DEFAULT_MODAL_BLIND_HEIGHT - insets.bottom;
+  // The stack's own header: the same height its default header takes, status bar included.
+  height -= isWithNavBar ? getDefaultHeaderHeight(layout, false, insets.top) : insets.top;
+  if (isWithTabBar) height -= tabBarHeight ?? 0;
+  return height;
+};
