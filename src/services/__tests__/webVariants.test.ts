@@ -3,6 +3,7 @@
  */
 import { getInitialLink } from '@/services/links';
 import { getToken } from '@/services/messaging';
+import type * as Messaging from '@/services/messaging';
 import { deleteItem, getItem, setItem } from '@/services/secureStore';
 
 // These tests run against the web build of the services (the browser's localStorage).
@@ -38,10 +39,12 @@ describe('push token on the web', () => {
     expect(second).toBe(first);
 
     // A new launch: the modules load afresh and find the stored token.
-    await jest.isolateModulesAsync(async () => {
-      const relaunched = await import('@/services/messaging');
-      expect(await relaunched.getToken()).toBe(first);
+    let relaunched: typeof Messaging | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
+      relaunched = require('@/services/messaging');
     });
+    expect(await relaunched?.getToken()).toBe(first);
   });
 });
 
