@@ -6,7 +6,10 @@ import { Spinner } from './Spinner';
 /** Fills its container with a red spinner; without `backgroundColor` the screen shows through. */
 export function FullScreenLoader({ backgroundColor }: { backgroundColor?: string }) {
   return (
-    <View style={[styles.container, backgroundColor ? { backgroundColor } : null]}>
+    <View
+      testID="full-screen-loader"
+      style={[styles.container, backgroundColor ? { backgroundColor } : null]}
+    >
       <Spinner size={60} color={LoaderColors.red} />
     </View>
   );
