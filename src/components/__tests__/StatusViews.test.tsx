@@ -20,9 +20,9 @@ describe('FullScreenLoader', () => {
   ])(
     'with backgroundColor $backgroundColor has background $expected',
     ({ backgroundColor, expected }) => {
-      const { toJSON } = render(<FullScreenLoader backgroundColor={backgroundColor} />);
-      const root = toJSON() as { props: { style: unknown } };
-      expect(StyleSheet.flatten(root.props.style as object).backgroundColor).toBe(expected);
+      render(<FullScreenLoader backgroundColor={backgroundColor} />);
+      const root = screen.getByTestId('full-screen-loader');
+      expect(StyleSheet.flatten(root.props.style).backgroundColor).toBe(expected);
     },
   );
 });
