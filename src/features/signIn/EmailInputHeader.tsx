@@ -22,12 +22,10 @@ export default function EmailInputHeader({
 
   return (
     <View
-      testID="email-input-header"
       style={[styles.bar, { opacity: isEmailTextInputActive ? 1 : 0 }]}
       // Invisible outside input mode, so it must not take taps or be read out either.
       pointerEvents={isEmailTextInputActive ? 'auto' : 'none'}
-      accessibilityElementsHidden={!isEmailTextInputActive}
-      importantForAccessibility={isEmailTextInputActive ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!isEmailTextInputActive}
     >
       <CloseButton onPress={close} />
       <AppText style={[Fonts.weightSemiBold, styles.title]}>EMAIL</AppText>

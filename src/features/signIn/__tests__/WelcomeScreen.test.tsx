@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sessionManager } from '@/app/SessionManager';
 import { settings } from '@/config/settings';
 import WelcomeScreen from '@/features/signIn/WelcomeScreen';
 import { isSignInLink, sendSignInLink, signInWithLink } from '@/services/auth';
+import { getPackageName } from '@/services/device';
 import { getInitialLink, type IncomingLink, onLink } from '@/services/links';
 
 import type { memorySecureStore } from './support/memorySecureStore';
@@ -18,6 +19,8 @@ jest.mock(
   '@gorhom/bottom-sheet',
   () => jest.requireActual('./support/bottomSheetStandIn').bottomSheetStandIn,
 );
+// Expo's URL builder needs the native linking address, which jest has not got.
+jest.mock('expo-linking', () => ({ createURL: (path: string) => `lacemint://${path}` }));
 jest.mock('@/services/auth', () => ({
   getCurrentUser: jest.fn(() => null),
   sendSignInLink: jest.fn(),
@@ -125,9 +128,10 @@ describe('the e-mail form', () => {
     });
 
     expect(sendSignInLink).toHaveBeenCalledWith('jane@example.com', {
-      url: expect.any(String),
+      // Without a configured continue URL, the link comes back to the app itself.
+      url: settings.signInContinueUrl ?? 'lacemint:///',
       handleCodeInApp: true,
-      android: { packageName: 'com.lacemint.app', installApp: true },
+      android: { packageName: getPackageName(), installApp: true },
     });
     expect(screen.queryByText('Please, enter valid email')).toBeNull();
   });
@@ -143,17 +147,22 @@ describe('the e-mail form', () => {
   });
 
   it('hides the logo links and shows the EMAIL bar while typing, and restores them on close', async () => {
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
     await renderWelcome();
-    expect(screen.getByTestId('email-input-header')).toHaveStyle({ opacity: 0 });
+    const emailBar = () => screen.getByText('EMAIL', { includeHiddenElements: true });
+    expect(emailBar()).not.toBeVisible();
     expect(screen.getByText('How it works')).toBeOnTheScreen();
 
     fireEvent(emailField(), 'focus');
-    expect(screen.getByTestId('email-input-header')).toHaveStyle({ opacity: 1 });
+    expect(emailBar()).toBeVisible();
+    expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
     expect(screen.queryByText('How it works')).toBeNull();
     expect(screen.queryByText('Terms of Use')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.getByTestId('email-input-header')).toHaveStyle({ opacity: 0 });
+    fireEvent(emailField(), 'blur'); // the keyboard's dismissal, after the mode has changed
+    expect(emailBar()).not.toBeVisible();
+    expect(setBarStyle).toHaveBeenLastCalledWith('light-content', true);
     expect(screen.getByText('How it works')).toBeOnTheScreen();
     expect(screen.getByText('Terms of Use')).toBeOnTheScreen();
   });
