@@ -1,0 +1,216 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AuthProvider } from '@/app/AuthContext';
+import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
+import { navigationRef } from '@/navigation/navigationRef';
+import RootNavigator from '@/navigation/RootNavigator';
+import { type AuthUser } from '@/services/auth';
+import { store } from '@/store';
+import { destroySession, fetchNavigationProfileDataSuccess } from '@/store/actions';
+
+// Cloud Firestore and Firebase Authentication are the outer edge here: user documents come from a
+// map, and a test can hold a read open or make it fail. Every other read fails, as when offline.
+const mockBackend = {
+  users: new Map<string, Record<string, unknown>>(),
+  failure: null as Error | null,
+  gate: null as Promise<void> | null,
+};
+
+jest.mock('@/services/database', () => ({
+  docRef: (path: string) => ({ path, id: path.split('/').pop() }),
+  readDoc: async ({ path }: { path: string }) => {
+    if (mockBackend.gate) await mockBackend.gate;
+    if (mockBackend.failure) throw mockBackend.failure;
+    const data = mockBackend.users.get(path.replace(/^users\//, ''));
+    return { id: path, exists: () => data !== undefined, data: () => data };
+  },
+  runQuery: async () => {
+    throw new Error('unavailable');
+  },
+  updateFields: async () => undefined,
+  setDocument: async () => undefined,
+  toDate: () => null,
+}));
+jest.mock('@/services/auth', () => ({
+  getCurrentUser: () => null,
+  onAuthStateChanged: () => () => undefined,
+  isSignInLink: () => false,
+  sendSignInLink: async () => undefined,
+  signInWithLink: async () => {
+    throw new Error('unavailable');
+  },
+  updateDisplayName: async () => undefined,
+  signOut: async () => undefined,
+}));
+jest.mock('@/services/fileStorage', () => ({
+  uploadBase64: async () => undefined,
+  getDownloadAddress: async () => '',
+}));
+
+// A native view that jest cannot run; the news tab only imports it.
+jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 34 },
+};
+
+type Props = { isUserLoaded: boolean; user?: AuthUser | null };
+
+const tree = (props: Props) => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <AuthProvider>
+      <BackdropSpinnerProvider>
+        <Provider store={store}>
+          <RootNavigator {...props} />
+        </Provider>
+      </BackdropSpinnerProvider>
+    </AuthProvider>
+  </SafeAreaProvider>
+);
+
+const UID = 'u-ada';
+const userNamed = (displayName: string | null): AuthUser => ({
+  uid: UID,
+  email: 'ada@example.com',
+  displayName,
+});
+
+/** A profile read that stays open until the test lets it finish. */
+const holdReads = () => {
+  let release!: () => void;
+  mockBackend.gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return async () => {
+    mockBackend.gate = null;
+    await act(async () => release());
+  };
+};
+
+// How the tab bar names its buttons to assistive technology: label, role, position.
+const NEWS_TAB = 'News, tab, 1 of 3';
+
+const currentRoute = () => (navigationRef.getCurrentRoute() as { name: string } | undefined)?.name;
+
+// What a person sees of each top-level outcome.
+const expectLaunchOnly = () => {
+  expect(currentRoute()).toBe('Launch');
+  expect(screen.queryByLabelText(NEWS_TAB)).toBeNull();
+  expect(screen.queryByText('SEND ACTIVATION LINK')).toBeNull();
+  expect(screen.queryByText('Finish signing up')).toBeNull();
+  expect(screen.queryByText('Complete the sign-up')).toBeNull();
+};
+const shown = {
+  welcome: () => screen.findByText('SEND ACTIVATION LINK'),
+  name: () => screen.findByText('Finish signing up'),
+  city: () => screen.findByText('Complete the sign-up'),
+  tabs: () => screen.findByLabelText(NEWS_TAB),
+};
+
+beforeEach(() => {
+  mockBackend.users.clear();
+  mockBackend.failure = null;
+  mockBackend.gate = null;
+  store.dispatch(destroySession());
+});
+
+describe('RootNavigator', () => {
+  it('shows only the launch screen before the first sign-in report', async () => {
+    render(tree({ isUserLoaded: false }));
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expectLaunchOnly();
+  });
+
+  it('shows the welcome screen when nobody is signed in, without reading a profile', async () => {
+    render(tree({ isUserLoaded: true, user: null }));
+    expect(await shown.welcome()).toBeOnTheScreen();
+    expect(store.getState().navigationProfileDataReducer.loading).toBe(true);
+  });
+
+  it('shows launch while the profile loads, then the step that the profile calls for', async () => {
+    const finishRead = holdReads();
+    render(tree({ isUserLoaded: true, user: userNamed(null) }));
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expectLaunchOnly();
+    await finishRead();
+    expect(await shown.name()).toBeOnTheScreen();
+    expect(currentRoute()).toBe('FullNameEdition');
+  });
+
+  it.each<[keyof typeof shown, string, string | null, Record<string, unknown> | undefined]>([
+    ['name', 'no document, no name', null, undefined],
+    ['city', 'no document, a name', 'Ada', undefined],
+    ['city', 'a name only in the document', null, { displayName: 'Ada' }],
+    ['name', 'no name anywhere, but a city', null, { city: 'Nantes' }],
+    ['tabs', 'an address map', 'Ada', { address: { city: 'Paris', street: '1 rue Oberkampf' } }],
+    ['tabs', 'an empty address map', 'Ada', { address: {} }],
+    ['tabs', 'an address text', 'Ada', { address: 'Lyon' }],
+    ['tabs', 'only a top-level city', 'Ada', { city: 'Nantes' }],
+    ['city', 'an empty address text', 'Ada', { address: '' }],
+    ['city', 'an empty top-level city', 'Ada', { city: '' }],
+    ['city', 'only a push token', 'Ada', { fcm_token_android: 'token' }],
+  ])('shows the %s with %s', async (expected, _case, displayName, document) => {
+    if (document) mockBackend.users.set(UID, document);
+    render(tree({ isUserLoaded: true, user: userNamed(displayName) }));
+    expect(await shown[expected]()).toBeOnTheScreen();
+  });
+
+  it('shows the city step, first in its stack, when the profile read fails', async () => {
+    mockBackend.failure = new Error('permission-denied');
+    mockBackend.users.set(UID, { city: 'Nantes' });
+    render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
+    expect(await shown.city()).toBeOnTheScreen();
+    expect(navigationRef.canGoBack()).toBe(false);
+
+    // Choosing a city stores a new profile record, which clears the error.
+    act(() => {
+      store.dispatch(fetchNavigationProfileDataSuccess({ address: { city: 'Paris' } }));
+    });
+    expect(await shown.tabs()).toBeOnTheScreen();
+  });
+
+  it('reloads the profile for every newly reported user, showing launch over the whole app', async () => {
+    mockBackend.users.set(UID, { city: 'Nantes' });
+    const { rerender } = render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
+    await shown.tabs();
+
+    mockBackend.users.set(UID, {});
+    const finishRead = holdReads();
+    rerender(tree({ isUserLoaded: true, user: userNamed('Ada') }));
+    expectLaunchOnly();
+    await finishRead();
+    expect(await shown.city()).toBeOnTheScreen();
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('does not reload when the same user is shown again', async () => {
+    const user = userNamed('Ada');
+    mockBackend.users.set(UID, { city: 'Nantes' });
+    const { rerender } = render(tree({ isUserLoaded: true, user }));
+    await shown.tabs();
+    holdReads();
+    rerender(tree({ isUserLoaded: true, user }));
+    expect(screen.getByLabelText(NEWS_TAB)).toBeOnTheScreen();
+    expect(store.getState().navigationProfileDataReducer.loading).toBe(false);
+  });
+
+  it('lays out the three tabs in order on a bar 60 high, starting on News', async () => {
+    mockBackend.users.set(UID, { city: 'Nantes' });
+    render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
+    const newsTab = await shown.tabs();
+
+    expect(screen.getByLabelText('Drawings, tab, 2 of 3')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Profile, tab, 3 of 3')).toBeOnTheScreen();
+    expect(newsTab).toBeSelected();
+    expect(screen.getByLabelText('Drawings, tab, 2 of 3')).not.toBeSelected();
+
+    // Insets included: the bar keeps its height on phones with a gesture area.
+    let tabBar = newsTab.parent;
+    while (tabBar && !StyleSheet.flatten(tabBar.props.style)?.height) tabBar = tabBar.parent;
+    expect(tabBar).toHaveStyle({ height: 60 });
+  });
+});
