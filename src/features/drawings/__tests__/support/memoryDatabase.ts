@@ -1,0 +1,123 @@
+import type { Filter, QuerySpec } from '@/services/database';
+
+type Fields = Record<string, unknown>;
+
+/** A document reference as the app uses it: id, path and the parent chain. */
+export class MemoryRef {
+  readonly id: string;
+  constructor(readonly path: string) {
+    this.id = path.split('/').pop() ?? '';
+  }
+  get parent(): { id: string; path: string; parent: MemoryRef | null } {
+    const segments = this.path.split('/');
+    const collectionPath = segments.slice(0, -1).join('/');
+    const parentPath = segments.slice(0, -2).join('/');
+    return {
+      id: segments[segments.length - 2] ?? '',
+      path: collectionPath,
+      parent: parentPath ? new MemoryRef(parentPath) : null,
+    };
+  }
+}
+
+const snapshotOf = (path: string, fields: Fields | undefined) => ({
+  id: path.split('/').pop() ?? '',
+  ref: new MemoryRef(path),
+  exists: () => fields !== undefined,
+  data: () => fields,
+});
+
+const comparable = (value: unknown): unknown => {
+  if (value instanceof Date) return value.getTime();
+  if (value instanceof MemoryRef) return value.path;
+  return value;
+};
+
+const matches = (fields: Fields, filter: Filter): boolean => {
+  if ('and' in filter) return filter.and.every((part) => matches(fields, part));
+  if ('or' in filter) return filter.or.some((part) => matches(fields, part));
+  if (!(filter.field in fields)) return false;
+  const actual = comparable(fields[filter.field]) as number;
+  const expected = comparable(filter.value) as number;
+  if (filter.op === '==') return actual === expected;
+  if (typeof actual !== typeof expected) return false;
+  return filter.op === '>=' ? actual >= expected : actual < expected;
+};
+
+/**
+ * The document database service over an in-memory map of documents by path, with the filters,
+ * order, cursor and limit that the app's queries use. `failNext` makes the next calls of an
+ * operation fail, as a lost connection would.
+ */
+export const memoryDatabase = () => {
+  const documents = new Map<string, Fields>();
+  const failures: Record<string, number> = {};
+  let autoId = 0;
+  const failIfAsked = (operation: string) => {
+    if ((failures[operation] ?? 0) > 0) {
+      failures[operation] -= 1;
+      throw new Error(`${operation} failed`);
+    }
+  };
+
+  const inCollection = (spec: QuerySpec, path: string): boolean => {
+    const segments = path.split('/');
+    if ('collectionGroup' in spec) return segments[segments.length - 2] === spec.collectionGroup;
+    return segments.slice(0, -1).join('/') === spec.collection;
+  };
+
+  return {
+    documents,
+    failNext: (operation: 'runQuery' | 'readDoc' | 'addDocument' | 'deleteDocument', times = 1) => {
+      failures[operation] = times;
+    },
+    MemoryRef,
+    docRef: jest.fn((path: string) => new MemoryRef(path)),
+    readDoc: jest.fn(async (ref: MemoryRef) => {
+      failIfAsked('readDoc');
+      return snapshotOf(ref.path, documents.get(ref.path));
+    }),
+    addDocument: jest.fn(async (collection: string, data: Fields) => {
+      failIfAsked('addDocument');
+      autoId += 1;
+      const path = `${collection}/auto-${autoId}`;
+      documents.set(path, data);
+      return new MemoryRef(path);
+    }),
+    deleteDocument: jest.fn(async (ref: MemoryRef) => {
+      failIfAsked('deleteDocument');
+      documents.delete(ref.path);
+    }),
+    serverTimestamp: jest.fn(() => ({ serverTimestamp: true })),
+    runQuery: jest.fn(async (spec: QuerySpec) => {
+      failIfAsked('runQuery');
+      let found = [...documents.entries()].filter(
+        ([path, fields]) =>
+          inCollection(spec, path) && (!spec.where || matches(fields, spec.where)),
+      );
+      if (spec.orderBy) {
+        const { field, direction } = spec.orderBy;
+        const sign = direction === 'asc' ? 1 : -1;
+        found = found
+          .filter(([, fields]) => field in fields)
+          .sort(
+            ([, a], [, b]) =>
+              sign * ((comparable(a[field]) as number) - (comparable(b[field]) as number)),
+          );
+      }
+      if (spec.startAfter) {
+        const cursor = (spec.startAfter as unknown as { ref: MemoryRef }).ref.path;
+        found = found.slice(found.findIndex(([path]) => path === cursor) + 1);
+      }
+      if (spec.limit !== undefined) found = found.slice(0, spec.limit);
+      const docs = found.map(([path, fields]) => snapshotOf(path, fields));
+      return { docs, size: docs.length, empty: docs.length === 0 };
+    }),
+    isSameRef: (a: MemoryRef, b: MemoryRef) => a.path === b.path,
+    isDocumentRef: (value: unknown) => value instanceof MemoryRef,
+    parentDoc: (ref: MemoryRef) => ref.parent.parent,
+    toDate: (value: unknown) => (value instanceof Date ? value : null),
+  };
+};
+
+export type MemoryDatabase = ReturnType<typeof memoryDatabase>;

@@ -1,0 +1,39 @@
+import { type LocationMap, readEntry, readRaffle } from '@/queries/model';
+import {
+  type DocumentReference,
+  type DocumentSnapshot,
+  parentDoc,
+  type QueryDocumentSnapshot,
+} from '@/services/database';
+
+/** The shop document that holds a raffle: {shop}/raffles/{raffle}. */
+export const shopRefOf = (raffle: DocumentSnapshot): DocumentReference | null =>
+  parentDoc(raffle.ref);
+
+/** The user's entry at the shop that holds this raffle: the one whose first shop is that shop. */
+export const entryForShop = <T extends DocumentSnapshot>(
+  entries: T[],
+  raffle: DocumentSnapshot,
+): T | undefined => {
+  const shopId = shopRefOf(raffle)?.id;
+  if (shopId === undefined) return undefined;
+  return entries.find((entry) => readEntry(entry.data()).entered_shop_refs?.[0]?.id === shopId);
+};
+
+/** The raffles whose ids are listed, in the order of the raffles' own list. */
+export const rafflesWithIds = (
+  raffles: QueryDocumentSnapshot[],
+  ids: string[],
+): QueryDocumentSnapshot[] => raffles.filter((raffle) => ids.includes(raffle.id));
+
+/** Where a shop is shown from: its head office when it has one, else its pickup place. */
+export const shopLocationOf = (raffle: DocumentSnapshot): LocationMap | undefined => {
+  const { shop_hq: shopHq, pick_up_location: pickUpLocation } = readRaffle(raffle.data());
+  return shopHq ?? pickUpLocation;
+};
+
+export const SHOP_TITLE_FALLBACK = 'Shop details';
+
+/** "{city}, {state} {postcode}, {street}"; older locations hold the postcode as `zipCode`. */
+export const shopAddressLine = (location: LocationMap): string =>
+  `${location.city ?? ''}, ${location.state ?? ''} ${location.postalCode ?? location.zipCode ?? ''}, ${location.street ?? ''}`;
