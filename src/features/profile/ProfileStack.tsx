@@ -1,21 +1,46 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
-import { View } from 'react-native';
 
-export type ProfileStackParamList = {
-  Profile: undefined;
-};
+import AboutScreen from '@/features/profile/AboutScreen';
+import AddressScreen from '@/features/profile/AddressScreen';
+import PhoneScreen from '@/features/profile/PhoneScreen';
+import ProfileEditionScreen from '@/features/profile/ProfileEditionScreen';
+import type { ProfileStackParamList } from '@/features/profile/profileRoutes';
+import ProfileScreen from '@/features/profile/ProfileScreen';
+import QuillPassScreen from '@/features/profile/QuillPassScreen';
+import RaffleHistoryScreen from '@/features/profile/RaffleHistoryScreen';
+import FullNameEditionScreen from '@/features/signIn/FullNameEditionScreen';
+import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 
-function ProfileScreen() {
-  return <View />;
-}
-
+/** The Profile tab: the profile screen and everything it opens. */
 export default function ProfileStack() {
   return (
-    <Stack.Navigator>
-      <Stack.Screen name="Profile" component={ProfileScreen} />
+    <Stack.Navigator initialRouteName="ProfileScreen" screenOptions={buildStandardNavBar()}>
+      <Stack.Screen
+        name="ProfileScreen"
+        component={ProfileScreen}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name="RaffleHistory"
+        component={RaffleHistoryScreen}
+        options={{ title: 'History' }}
+      />
+      <Stack.Screen
+        name="ProfileEdition"
+        component={ProfileEditionScreen}
+        options={{ title: 'Edit profile' }}
+      />
+      <Stack.Screen
+        name="FullNameEdition"
+        component={FullNameEditionScreen}
+        options={{ title: 'Edit full name' }}
+      />
+      <Stack.Screen name="About" component={AboutScreen} />
+      <Stack.Screen name="Address" component={AddressScreen} options={{ title: 'Edit address' }} />
+      <Stack.Screen name="Phone" component={PhoneScreen} options={{ title: 'Edit phone' }} />
+      <Stack.Screen name="QuillPass" component={QuillPassScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,4 @@
-import { object, string } from 'yup';
+import { object, type ObjectSchema, string } from 'yup';
 
 import type { AddressMap, UserDoc } from '@/queries/model';
 
@@ -20,7 +20,7 @@ export const ADDRESS_FIELDS = [
   { name: 'zipCode', label: 'Postcode' },
 ] as const satisfies readonly { name: keyof AddressFormValues; label: string }[];
 
-export const addressSchema = object({
+export const addressSchema: ObjectSchema<AddressFormValues> = object({
   state: string(),
   city: string().required(),
   street: string().required('street address is required field'),

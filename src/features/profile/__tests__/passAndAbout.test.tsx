@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { settings } from '@/config/settings';
+import { fakeBackend } from '@/features/profile/__tests__/fakeBackend';
+import { renderProfile } from '@/features/profile/__tests__/renderProfile';
+
+// Only the platform edges are replaced (see profileMocks).
+jest.mock('@/services/auth', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').authModule(),
+);
+jest.mock('@/services/database', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').databaseModule(),
+);
+jest.mock('@/services/fileStorage', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').fileStorageModule(),
+);
+jest.mock('@/services/secureStore', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').secureStoreModule(),
+);
+jest.mock('@/services/device', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').deviceModule(),
+);
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').imagePickerModule(),
+);
+
+const USER_DOC = 'users/user-1';
+
+const openPass = async (doc: Record<string, unknown>) => {
+  fakeBackend.documents.set(USER_DOC, doc);
+  renderProfile();
+  fireEvent.press(await screen.findByText('QUILL PASS'));
+  await screen.findByText('CHANGE SIZE');
+};
+
+beforeEach(() => fakeBackend.reset());
+
+describe('pass', () => {
+  it('shows the QR code of the user id and an empty size, with the note, while no size is stored', async () => {
+    await openPass({});
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('user-1;');
+    expect(screen.getAllByText('Size has not yet been established').length).toBeGreaterThan(0);
+  });
+
+  it('shows a stored size in place of the QR code, without the note', async () => {
+    await openPass({ size: 42 });
+    expect(await screen.findByText('42')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    // The profile screen below keeps its own row subtitle; the pass drops the note.
+    expect(screen.queryAllByText('Size has not yet been established')).toHaveLength(0);
+  });
+
+  it('lists the 29 sizes and marks the chosen one without storing it', async () => {
+    await openPass({});
+    const sheet = screen.getByText('SELECT SIZE').parent?.parent ?? screen.root;
+    fireEvent.press(screen.getByText('CHANGE SIZE'));
+    const sizes = within(sheet).getAllByRole('button').slice(1);
+    expect(sizes).toHaveLength(29);
+    expect(within(sizes[0]).getByText('35.5')).toBeTruthy();
+    expect(within(sizes[28]).getByText('49.5')).toBeTruthy();
+    fireEvent.press(within(sheet).getByText('42.5'));
+    await waitFor(() =>
+      expect(
+        within(sheet)
+          .getAllByRole('button')
+          .filter((row) => row.props.accessibilityState?.selected),
+      ).toHaveLength(1),
+    );
+    const writes = fakeBackend.calls.filter((c) =>
+      ['updateFields', 'setDocument'].includes(c.operation),
+    );
+    expect(writes).toHaveLength(0);
+  });
+});
+
+describe('about', () => {
+  it.each([
+    ['Terms & Conditions', `${settings.siteBaseUrl}/tos`],
+    ['Privacy Policy', `${settings.siteBaseUrl}/privacy`],
+    ['Drawing Rules', `${settings.siteBaseUrl}/drawing-rules`],
+    ['Contact us', `mailto:${settings.supportEmail}`],
+  ])('opens %s at %s', async (title, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    renderProfile();
+    fireEvent.press(await screen.findByText('About'));
+    expect(await screen.findByText('2024.2.2')).toBeTruthy();
+    expect(screen.getByText('Version')).toBeTruthy();
+    fireEvent.press(screen.getByText(title));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(url));
+  });
+});

@@ -1,0 +1,155 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import { Alert } from 'react-native';
+
+import { fakeBackend } from '@/features/profile/__tests__/fakeBackend';
+import { mockAuth } from '@/features/profile/__tests__/profileMocks';
+import { renderProfile } from '@/features/profile/__tests__/renderProfile';
+
+// Only the platform edges are replaced (see profileMocks).
+jest.mock('@/services/auth', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').authModule(),
+);
+jest.mock('@/services/database', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').databaseModule(),
+);
+jest.mock('@/services/fileStorage', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').fileStorageModule(),
+);
+jest.mock('@/services/secureStore', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').secureStoreModule(),
+);
+jest.mock('@/services/device', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').deviceModule(),
+);
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').imagePickerModule(),
+);
+
+const USER_DOC = 'users/user-1';
+const pick = launchImageLibraryAsync as jest.Mock;
+const picked = (base64: string, mimeType = 'image/png') => ({
+  canceled: false,
+  assets: [{ uri: 'file:///photo', base64, mimeType, width: 10, height: 10 }],
+});
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  fakeBackend.reset();
+  mockAuth.user = { uid: 'user-1', email: 'ada@lacemint.example', displayName: 'Ada Lovelace' };
+  pick.mockReset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+const openEditor = async () => {
+  renderProfile();
+  fireEvent.press(await screen.findByText('Edit Profile'));
+  await screen.findByText('Change photo');
+};
+
+describe('profile editor rows', () => {
+  it.each([
+    [
+      'a stored map, formatted',
+      {
+        address: {
+          street: '12 Main Street',
+          flat: 'Apt 4',
+          zipCode: '2000',
+          city: 'Antwerp',
+          country: 'BE',
+        },
+        phone: '+32 3 123',
+      },
+      ['12 Main Street, Apt 4\n2000 Antwerp\nBE', '+32 3 123'],
+    ],
+    ['a text address', { address: 'Lyon' }, ['Lyon']],
+    ['only a top-level city', { city: 'Lille' }, ['Lille']],
+  ])('shows the name, and the address from %s', async (_, doc, texts) => {
+    fakeBackend.documents.set(USER_DOC, doc);
+    await openEditor();
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('makes the profile screen reload when left by the back button', async () => {
+    fakeBackend.documents.set(USER_DOC, {});
+    await openEditor();
+    const reads = () => fakeBackend.calls.filter((c) => c.operation === 'readDoc').length;
+    await waitFor(() => expect(reads()).toBe(1));
+    mockAuth.user = { uid: 'user-1', email: 'ada@lacemint.example', displayName: 'Ada King' };
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Ada King')).toBeTruthy();
+    await waitFor(() => expect(reads()).toBe(2));
+  });
+});
+
+describe('photo change', () => {
+  it('stores the photo as users/{uid}.jpg, its address as avatar, and shows it on the profile', async () => {
+    fakeBackend.documents.set(USER_DOC, { phone: '1' });
+    pick.mockResolvedValue(picked('AAAA'));
+    await openEditor();
+    fireEvent.press(screen.getByText('Change photo'));
+    expect(await screen.findByLabelText('Profile photo', {}, { timeout: 2000 })).toBeTruthy();
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ base64: true }));
+    expect(fakeBackend.files.get('users/user-1.jpg')).toEqual({
+      base64: 'AAAA',
+      contentType: 'image/png',
+    });
+    expect(fakeBackend.documents.get(USER_DOC)).toEqual({
+      phone: '1',
+      avatar: expect.stringContaining('users%2Fuser-1.jpg'),
+    });
+  });
+
+  it('creates the user document when there is none yet', async () => {
+    pick.mockResolvedValue(picked('BBBB', 'image/jpeg'));
+    await openEditor();
+    fireEvent.press(screen.getByText('Change photo'));
+    await screen.findByLabelText('Profile photo', {}, { timeout: 2000 });
+    expect(fakeBackend.documents.get(USER_DOC)).toEqual({ avatar: expect.any(String) });
+  });
+
+  it('does nothing when the user cancels the picker', async () => {
+    pick.mockResolvedValue({ canceled: true, assets: null });
+    await openEditor();
+    fireEvent.press(screen.getByText('Change photo'));
+    await waitFor(() => expect(pick).toHaveBeenCalled());
+    expect(screen.getByText('Change photo')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    expect(fakeBackend.files.size).toBe(0);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the picker fails',
+      () => pick.mockRejectedValue(new Error('no access')),
+      "Can't change avatar at this moment. Please, try again later.",
+    ],
+    [
+      'the upload fails',
+      () => fakeBackend.fail('uploadBase64'),
+      'Sorry, your avatar wasn’t updated.',
+    ],
+    [
+      'the download address fails',
+      () => fakeBackend.fail('getDownloadAddress'),
+      'Sorry, your avatar wasn’t updated.',
+    ],
+    [
+      'the document update fails',
+      () => fakeBackend.fail('updateFields'),
+      'Sorry, your avatar wasn’t updated.',
+    ],
+  ])('alerts when %s and stays on the editor', async (_, breakIt, message) => {
+    fakeBackend.documents.set(USER_DOC, {});
+    pick.mockResolvedValue(picked('CCCC'));
+    breakIt();
+    await openEditor();
+    fireEvent.press(screen.getByText('Change photo'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('', message));
+    expect(screen.getByText('Change photo')).toBeTruthy();
+    expect(fakeBackend.documents.get(USER_DOC)).toEqual({});
+  });
+});

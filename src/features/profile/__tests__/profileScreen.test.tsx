@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { sessionManager } from '@/app/SessionManager';
+import { fakeBackend } from '@/features/profile/__tests__/fakeBackend';
+import { mockAuth } from '@/features/profile/__tests__/profileMocks';
+import { renderProfile } from '@/features/profile/__tests__/renderProfile';
+
+// Only the platform edges are replaced (see profileMocks).
+jest.mock('@/services/auth', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').authModule(),
+);
+jest.mock('@/services/database', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').databaseModule(),
+);
+jest.mock('@/services/fileStorage', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').fileStorageModule(),
+);
+jest.mock('@/services/secureStore', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').secureStoreModule(),
+);
+jest.mock('@/services/device', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').deviceModule(),
+);
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').imagePickerModule(),
+);
+
+const USER_DOC = 'users/user-1';
+
+beforeEach(() => {
+  fakeBackend.reset();
+  mockAuth.user = { uid: 'user-1', email: 'ada@lacemint.example', displayName: 'Ada Lovelace' };
+  mockAuth.signOut.mockReset().mockResolvedValue(undefined);
+});
+
+describe('profile screen', () => {
+  it('shows who is signed in and fills the rows once the user document arrives', async () => {
+    fakeBackend.documents.set(USER_DOC, { calc_wins: 3, size: 42.5 });
+    renderProfile();
+    expect(screen.getByText('My profile')).toBeTruthy();
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+    expect(screen.getByText('ada@lacemint.example')).toBeTruthy();
+    expect(screen.getByText('No wins yet')).toBeTruthy();
+    expect(screen.getByText('Size has not yet been established')).toBeTruthy();
+    expect(await screen.findByText('Wins: 3')).toBeTruthy();
+    expect(screen.getByText('Size: 42.5')).toBeTruthy();
+    expect(screen.getByText('Name, address, photo')).toBeTruthy();
+    expect(screen.getByText('Help and some information')).toBeTruthy();
+  });
+
+  it('calls a user without a display name "Participant"', async () => {
+    mockAuth.user = { uid: 'user-1', email: 'ada@lacemint.example', displayName: null };
+    renderProfile();
+    expect(await screen.findByText('Participant')).toBeTruthy();
+  });
+
+  it.each([
+    ['a plain member without photo', {}, false, false],
+    ['an elite member without photo', { is_elite: true }, false, true],
+    [
+      'an elite member with a photo',
+      { is_elite: true, avatar: 'http://127.0.0.1/a.jpg' },
+      true,
+      true,
+    ],
+  ])('draws %s', async (_, doc, hasPhoto, isElite) => {
+    fakeBackend.documents.set(USER_DOC, doc);
+    renderProfile();
+    await waitFor(() =>
+      expect(fakeBackend.calls.some((c) => c.operation === 'readDoc')).toBe(true),
+    );
+    await waitFor(() => expect(screen.queryByText('Elite') !== null).toBe(isElite));
+    expect(screen.queryByLabelText('Profile photo') !== null).toBe(hasPhoto);
+  });
+
+  it('keeps rows and photo after a failed reload, without the elite band', async () => {
+    fakeBackend.documents.set(USER_DOC, {
+      calc_wins: 2,
+      is_elite: true,
+      avatar: 'http://127.0.0.1/a.jpg',
+    });
+    renderProfile();
+    await screen.findByText('Wins: 2');
+    fakeBackend.fail('readDoc');
+    fireEvent.press(screen.getByText('Edit Profile'));
+    fireEvent.press(await screen.findByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByText('Elite')).toBeNull());
+    expect(screen.getByText('Wins: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Profile photo')).toBeTruthy();
+  });
+});
+
+describe('sign-out', () => {
+  it('signs out once, after a second, then forgets the session', async () => {
+    jest.useFakeTimers();
+    const removeAuth = jest.spyOn(sessionManager, 'removeAuth');
+    renderProfile();
+    const button = screen.getByText('SIGN OUT');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    expect(mockAuth.signOut).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await waitFor(() => expect(removeAuth).toHaveBeenCalledTimes(1));
+    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it('says so when the sign-out fails and lets the user try again', async () => {
+    jest.useFakeTimers();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    mockAuth.signOut.mockRejectedValueOnce(new Error('offline'));
+    renderProfile();
+    fireEvent.press(screen.getByText('SIGN OUT'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        '',
+        'Sorry, you can not sign out. Server error! Please, try later ...',
+      ),
+    );
+    fireEvent.press(screen.getByText('SIGN OUT'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await waitFor(() => expect(mockAuth.signOut).toHaveBeenCalledTimes(2));
+    jest.useRealTimers();
+  });
+});

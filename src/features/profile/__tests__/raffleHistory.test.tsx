@@ -1,0 +1,153 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeBackend } from '@/features/profile/__tests__/fakeBackend';
+import { renderProfile } from '@/features/profile/__tests__/renderProfile';
+
+// Only the platform edges are replaced (see profileMocks).
+jest.mock('@/services/auth', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').authModule(),
+);
+jest.mock('@/services/database', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').databaseModule(),
+);
+jest.mock('@/services/fileStorage', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').fileStorageModule(),
+);
+jest.mock('@/services/secureStore', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').secureStoreModule(),
+);
+jest.mock('@/services/device', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').deviceModule(),
+);
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('@/features/profile/__tests__/profileMocks').imagePickerModule(),
+);
+
+const ENTRIES = 'users/user-1/user_raffles';
+
+/** Entries with ids in order, newest release first. */
+const addEntries = (
+  count: number,
+  didWin: boolean | undefined,
+  prefix = didWin ? 'win' : 'loss',
+) => {
+  for (let index = 0; index < count; index += 1) {
+    fakeBackend.documents.set(`${ENTRIES}/${prefix}-${index}`, {
+      release_title: `${prefix} ${index}`,
+      release_date: new Date(Date.UTC(2024, 0, 1) - index * 86_400_000),
+      ...(didWin === undefined ? {} : { did_win: didWin }),
+    });
+  }
+};
+
+const openHistory = async () => {
+  renderProfile();
+  fireEvent.press(await screen.findByText('My drawing history'));
+  await screen.findByText('Wins');
+};
+
+const pagesAsked = (didWin: boolean) =>
+  fakeBackend
+    .queriesOf(ENTRIES)
+    .filter((spec) => spec.where?.value === didWin)
+    .map((spec) => ({ limit: spec.limit, after: spec.startAfter?.id ?? null }));
+
+const reachEnd = (testID: string) => {
+  const list = screen.getByTestId(testID);
+  fireEvent(list, 'scrollBeginDrag');
+  fireEvent(list, 'endReached');
+};
+
+beforeEach(() => fakeBackend.reset());
+
+describe('drawing history', () => {
+  it('says so when nothing has been drawn, entries without a result counting for neither tab', async () => {
+    addEntries(2, undefined, 'pending');
+    await openHistory();
+    expect(await screen.findByText('No wins yet')).toBeTruthy();
+    fireEvent.press(screen.getByText('Losses'));
+    expect(await screen.findByText('No losses yet')).toBeTruthy();
+  });
+
+  it('lists titles with dates in the device time zone, newest first', async () => {
+    addEntries(2, true);
+    await openHistory();
+    expect(await screen.findByText('win 0')).toBeTruthy();
+    // 1 January 2024 00:00 UTC is 01:00 in Paris.
+    expect(screen.getByText('01-01-2024 01:00')).toBeTruthy();
+    expect(screen.getByText('31-12-2023 01:00')).toBeTruthy();
+  });
+
+  it('reloads the pane that comes into view: Wins, Losses, Wins loads Wins twice and Losses once', async () => {
+    await openHistory();
+    await screen.findByText('No wins yet');
+    fireEvent.press(screen.getByText('Losses'));
+    await screen.findByText('No losses yet');
+    fireEvent.press(screen.getByText('Wins'));
+    await screen.findByText('No wins yet');
+    // Pressing the active tab again changes nothing.
+    fireEvent.press(screen.getByText('Wins'));
+    await waitFor(() => expect(pagesAsked(true)).toHaveLength(2));
+    expect(pagesAsked(false)).toHaveLength(1);
+  });
+
+  it('asks for the page after a full one, and for none after a short one', async () => {
+    addEntries(100, true);
+    await openHistory();
+    await screen.findByText('win 0');
+    reachEnd('raffle-history-wins');
+    await waitFor(() =>
+      expect(pagesAsked(true)).toEqual([
+        { limit: 100, after: null },
+        { limit: 100, after: 'win-99' },
+      ]),
+    );
+    reachEnd('raffle-history-wins');
+    reachEnd('raffle-history-wins');
+    await waitFor(() => expect(pagesAsked(true)).toHaveLength(2));
+  });
+
+  it('pages 230 losses in 100, 100 and 30, one further page per scroll movement', async () => {
+    addEntries(230, false);
+    await openHistory();
+    fireEvent.press(screen.getByText('Losses'));
+    await screen.findByText('loss 0');
+    reachEnd('raffle-history-losses');
+    // A second end report in the same movement asks for nothing more.
+    fireEvent(screen.getByTestId('raffle-history-losses'), 'endReached');
+    await waitFor(() => expect(pagesAsked(false)).toHaveLength(2));
+    reachEnd('raffle-history-losses');
+    await waitFor(() => expect(pagesAsked(false)).toHaveLength(3));
+    reachEnd('raffle-history-losses');
+    expect(pagesAsked(false)).toEqual([
+      { limit: 100, after: null },
+      { limit: 100, after: 'loss-99' },
+      { limit: 100, after: 'loss-199' },
+    ]);
+  });
+
+  it('shows a failed first page with a reload that loads it again', async () => {
+    addEntries(1, true);
+    fakeBackend.fail('runQuery');
+    await openHistory();
+    expect(await screen.findByText("Sorry, we can't load raffles ...")).toBeTruthy();
+    fakeBackend.reset();
+    addEntries(1, true);
+    fireEvent.press(screen.getByLabelText('Reload'));
+    expect(await screen.findByText('win 0')).toBeTruthy();
+  });
+
+  it('keeps the rows and the cursor when a further page fails, and asks for it again', async () => {
+    addEntries(150, true);
+    await openHistory();
+    await screen.findByText('win 0');
+    fakeBackend.fail('runQuery');
+    reachEnd('raffle-history-wins');
+    await waitFor(() => expect(pagesAsked(true)).toHaveLength(2));
+    expect(screen.getByText('win 0')).toBeTruthy();
+    const retried = pagesAsked(true).length;
+    reachEnd('raffle-history-wins');
+    await waitFor(() => expect(pagesAsked(true).length).toBe(retried + 1));
+    expect(pagesAsked(true)[retried]).toEqual({ limit: 100, after: 'win-99' });
+  });
+});

@@ -1,0 +1,39 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AuthProvider } from '@/app/AuthContext';
+import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
+import ProfileStack from '@/features/profile/ProfileStack';
+import { navigationRef } from '@/navigation/navigationRef';
+import { store } from '@/store';
+import { destroySession } from '@/store/actions';
+
+const Tabs = createBottomTabNavigator();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The Profile tab as the app mounts it, with a fresh store. */
+export const renderProfile = () => {
+  store.dispatch(destroySession());
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AuthProvider>
+        <BackdropSpinnerProvider>
+          <Provider store={store}>
+            <NavigationContainer ref={navigationRef}>
+              <Tabs.Navigator screenOptions={{ headerShown: false }}>
+                <Tabs.Screen name="ProfileTabScreen" component={ProfileStack} />
+              </Tabs.Navigator>
+            </NavigationContainer>
+          </Provider>
+        </BackdropSpinnerProvider>
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+};

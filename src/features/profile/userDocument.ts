@@ -1,0 +1,36 @@
+import { type UserDoc, userDocPath } from '@/queries/model';
+import { getCurrentUser } from '@/services/auth';
+import { docRef, readDoc, setDocument, updateFields } from '@/services/database';
+import { store } from '@/store';
+import { fetchCurrentAdditionalUserDataSuccess } from '@/store/actions';
+
+/** Pause after a successful write, before the store update and the return. */
+export const AFTER_WRITE_DELAY_MS = 250;
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The signed-in user's id; the editors are only reachable while someone is signed in. */
+export const currentUid = (): string => {
+  const user = getCurrentUser();
+  if (!user) throw new Error('Nobody is signed in.');
+  return user.uid;
+};
+
+const userRef = () => docRef(userDocPath(currentUid()));
+
+/** Updates fields of the user's document, leaving the others as they are. */
+export const updateUserFields = (fields: Partial<UserDoc>): Promise<void> =>
+  updateFields(userRef(), fields);
+
+/** Updates fields of the user's document, or creates it with them when there is none yet. */
+export const updateOrCreateUserFields = async (fields: Partial<UserDoc>): Promise<void> => {
+  const ref = userRef();
+  const snapshot = await readDoc(ref);
+  await (snapshot.exists() ? updateFields(ref, fields) : setDocument(ref, fields));
+};
+
+/** Shows a saved change everywhere at once: the current profile record with the fields changed. */
+export const publishUserFields = (fields: Partial<UserDoc>): void => {
+  const current = store.getState().currentAdditionalUserDataReducer.data;
+  store.dispatch(fetchCurrentAdditionalUserDataSuccess({ ...current, ...fields }));
+};
