@@ -1,0 +1,268 @@
+/** `:commit`: parses the writes, checks preconditions and the policy, and applies them atomically. */
+import { FirestoreError } from './errors';
+import { parseFieldPath, setField, getField } from './fieldPaths';
+import { documentPathOf } from './names';
+import { type AccessPolicy } from './rules';
+import { type DocumentStore, type StoredDoc } from './store';
+import {
+  type Fields,
+  formatInstant,
+  instantFromMicros,
+  InvalidValueError,
+  normalizeFields,
+  normalizeValue,
+  type Value,
+} from './values';
+import { type Caller } from '../auth/caller';
+
+type Transform =
+  | { fieldPath: string[]; kind: 'serverTime' }
+  | { fieldPath: string[]; kind: 'increment'; value: Value };
+
+type Write = {
+  path: string;
+  kind: 'update' | 'delete';
+  fields: Fields;
+  mask: string[][] | null;
+  transforms: Transform[];
+  exists: boolean | null;
+  updateTime: string | null;
+};
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const onlyKeys = (v: Record<string, unknown>, allowed: string[]) => {
+  if (Object.keys(v).some((k) => !allowed.includes(k))) throw FirestoreError.invalidPayload();
+};
+
+const parseTransforms = (raw: unknown): Transform[] => {
+  if (raw === undefined) return [];
+  if (!Array.isArray(raw)) throw FirestoreError.invalidPayload();
+  return raw.map((t: unknown): Transform => {
+    if (!isRecord(t) || typeof t.fieldPath !== 'string') throw FirestoreError.invalidPayload();
+    const fieldPath = parseFieldPath(t.fieldPath);
+    if (t.setToServerValue !== undefined) {
+      onlyKeys(t, ['fieldPath', 'setToServerValue']);
+      if (t.setToServerValue !== 'REQUEST_TIME') throw FirestoreError.invalidPayload();
+      return { fieldPath, kind: 'serverTime' };
+    }
+    if (t.increment !== undefined) {
+      onlyKeys(t, ['fieldPath', 'increment']);
+      return { fieldPath, kind: 'increment', value: normalizeValue(t.increment) };
+    }
+    throw new FirestoreError(400, 'INVALID_ARGUMENT', 'Unsupported field transform.');
+  });
+};
+
+const parseWrite = (raw: unknown): Write => {
+  if (!isRecord(raw)) throw FirestoreError.invalidPayload();
+  onlyKeys(raw, ['update', 'delete', 'updateMask', 'updateTransforms', 'currentDocument']);
+  let exists: boolean | null = null;
+  let updateTime: string | null = null;
+  if (raw.currentDocument !== undefined) {
+    const c = raw.currentDocument;
+    if (!isRecord(c)) throw FirestoreError.invalidPayload();
+    onlyKeys(c, ['exists', 'updateTime']);
+    if (c.exists !== undefined && typeof c.exists !== 'boolean')
+      throw FirestoreError.invalidPayload();
+    if (c.updateTime !== undefined && typeof c.updateTime !== 'string')
+      throw FirestoreError.invalidPayload();
+    exists = (c.exists as boolean | undefined) ?? null;
+    updateTime = (c.updateTime as string | undefined) ?? null;
+  }
+  if (raw.update !== undefined && raw.delete === undefined) {
+    if (!isRecord(raw.update)) throw FirestoreError.invalidPayload();
+    onlyKeys(raw.update, ['name', 'fields', 'createTime', 'updateTime']);
+    let mask: string[][] | null = null;
+    if (raw.updateMask !== undefined) {
+      if (!isRecord(raw.updateMask)) throw FirestoreError.invalidPayload();
+      onlyKeys(raw.updateMask, ['fieldPaths']);
+      const paths = raw.updateMask.fieldPaths ?? [];
+      if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string'))
+        throw FirestoreError.invalidPayload();
+      mask = (paths as string[]).map(parseFieldPath);
+    }
+    return {
+      path: documentPathOf(raw.update.name),
+      kind: 'update',
+      fields: normalizeFields(raw.update.fields ?? {}),
+      mask,
+      transforms: parseTransforms(raw.updateTransforms),
+      exists,
+      updateTime,
+    };
+  }
+  if (raw.delete !== undefined && raw.update === undefined) {
+    if (raw.updateMask !== undefined || raw.updateTransforms !== undefined)
+      throw FirestoreError.invalidPayload();
+    return {
+      path: documentPathOf(raw.delete),
+      kind: 'delete',
+      fields: {},
+      mask: null,
+      transforms: [],
+      exists,
+      updateTime,
+    };
+  }
+  throw FirestoreError.invalidPayload();
+};
+
+/** The body of `:commit`, checked; the writes are not applied yet. */
+export const parseCommit = (body: unknown): Write[] => {
+  if (!isRecord(body)) throw FirestoreError.invalidPayload();
+  onlyKeys(body, ['writes', 'transaction']);
+  const writes = body.writes ?? [];
+  if (!Array.isArray(writes)) throw FirestoreError.invalidPayload();
+  try {
+    return writes.map(parseWrite);
+  } catch (error) {
+    if (error instanceof InvalidValueError) throw FirestoreError.invalidPayload();
+    throw error;
+  }
+};
+
+/** The way Google's emulator names a document in precondition failures. */
+const entityPath = (path: string) => {
+  const s = path.split('/');
+  let out = 'path <\n';
+  for (let i = 0; i < s.length; i += 2)
+    out += `  Element {\n    type: ${JSON.stringify(s[i])}\n    name: ${JSON.stringify(s[i + 1])}\n  }\n`;
+  return `app: "dev~demo-lacemint"\n${out}>\n`;
+};
+
+const applyIncrement = (current: Value | undefined, by: Value): Value => {
+  const isInt = (v: Value | undefined): v is { integerValue: string } => !!v && 'integerValue' in v;
+  const num = (v: Value | undefined) =>
+    !v
+      ? 0
+      : 'integerValue' in v
+        ? Number(v.integerValue)
+        : 'doubleValue' in v && typeof v.doubleValue === 'number'
+          ? v.doubleValue
+          : 0;
+  const base =
+    current && ('integerValue' in current || 'doubleValue' in current) ? current : undefined;
+  if ((isInt(base) || !base) && isInt(by))
+    return {
+      integerValue: (BigInt(base ? base.integerValue : '0') + BigInt(by.integerValue)).toString(),
+    };
+  return { doubleValue: num(base) + num(by) };
+};
+
+export type CommitResult = {
+  writeResults: { updateTime?: string; transformResults?: Value[] }[];
+  commitTime: string;
+};
+
+/** Applies the writes as one transaction: a failed check or write leaves the store unchanged. */
+export const commitWrites = (
+  store: DocumentStore,
+  policy: AccessPolicy,
+  caller: Caller,
+  writes: Write[],
+): CommitResult => {
+  const micros = store.now();
+  const commitTime = formatInstant(instantFromMicros(micros));
+  // Server timestamps carry milliseconds, as Firestore's do.
+  const requestTime: Value = {
+    timestampValue: formatInstant(instantFromMicros((micros / 1000n) * 1000n)),
+  };
+  return store.transaction(() => {
+    const writeResults: CommitResult['writeResults'] = [];
+    for (const write of writes) {
+      const existing: StoredDoc | null = store.get(write.path);
+      const before = existing?.fields ?? null;
+      if (write.kind === 'delete') {
+        const decision = policy.write(caller, {
+          method: 'delete',
+          path: write.path,
+          before,
+          after: null,
+          requestTime,
+        });
+        if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
+        if (write.exists === true && !existing)
+          throw new FirestoreError(
+            404,
+            'NOT_FOUND',
+            `no entity to delete: ${entityPath(write.path)}`,
+          );
+        store.delete(write.path);
+        writeResults.push({});
+        continue;
+      }
+      let after: Fields;
+      if (write.mask) {
+        after = structuredClone(before ?? {});
+        for (const p of write.mask) {
+          // Removed first, so that a changed key moves last, like Google's emulator.
+          const value = getField(write.fields, p);
+          setField(after, p, undefined);
+          if (value !== undefined) setField(after, p, value);
+        }
+      } else {
+        after = structuredClone(write.fields);
+      }
+      const transformResults: Value[] = [];
+      for (const t of write.transforms) {
+        const value =
+          t.kind === 'serverTime'
+            ? requestTime
+            : applyIncrement(getField(after, t.fieldPath), t.value);
+        setField(after, t.fieldPath, value);
+        transformResults.push(value);
+      }
+      const method =
+        write.exists === true
+          ? 'update'
+          : write.exists === false
+            ? 'create'
+            : existing
+              ? 'update'
+              : 'create';
+      const decision = policy.write(caller, {
+        method,
+        path: write.path,
+        before,
+        after,
+        requestTime,
+      });
+      if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
+      if (write.exists === true && !existing)
+        throw new FirestoreError(
+          404,
+          'NOT_FOUND',
+          `no entity to update: ${entityPath(write.path)}`,
+        );
+      if (write.exists === false && existing)
+        throw new FirestoreError(
+          409,
+          'ALREADY_EXISTS',
+          `entity already exists: ${entityPath(write.path)}`,
+        );
+      if (
+        write.updateTime !== null &&
+        (!existing || formatInstant(instantFromMicros(existing.updateMicros)) !== write.updateTime)
+      )
+        throw new FirestoreError(
+          400,
+          'FAILED_PRECONDITION',
+          'the stored version does not match the required base version',
+        );
+      store.put({
+        path: write.path,
+        fields: after,
+        createMicros: existing?.createMicros ?? micros,
+        updateMicros: micros,
+      });
+      writeResults.push(
+        transformResults.length
+          ? { updateTime: commitTime, transformResults }
+          : { updateTime: commitTime },
+      );
+    }
+    return { writeResults, commitTime };
+  });
+};

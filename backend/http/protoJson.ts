@@ -1,0 +1,22 @@
+/**
+ * The JSON layout of Google's protobuf printer, which the Firestore emulator answers with:
+ * two-space indents, arrays kept on the line of their key (`"values": [{ … }, { … }]`).
+ */
+export const protoJson = (value: unknown, indent = 0): string => {
+  const pad = ' '.repeat(indent);
+  if (Array.isArray(value)) return `[${value.map((v) => protoJson(v, indent)).join(', ')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).filter(
+      ([, v]) => v !== undefined,
+    );
+    const inner = entries.map(
+      ([k, v]) => `${pad}  ${JSON.stringify(k)}: ${protoJson(v, indent + 2)}`,
+    );
+    return `{\n${inner.join(',\n')}${inner.length ? '\n' : ''}${pad}}`;
+  }
+  return JSON.stringify(value);
+};
+
+/** A streamed answer (batchGet, runQuery): one array of pretty messages. */
+export const protoJsonStream = (messages: unknown[]) =>
+  `[\n${messages.map((m) => protoJson(m)).join(',\n')}\n]\n`;

@@ -1,0 +1,122 @@
+/**
+ * The local backend: the Auth emulator, our Firestore and Storage emulators, the tools server
+ * (mailbox, site pages, demo pictures) and the demo data.
+ *   npx tsx backend/start.ts [--profile dev|test] [--data DIR] [--reseed]
+ */
+import { mkdirSync } from 'node:fs';
+import { type Server } from 'node:http';
+import { join, resolve } from 'node:path';
+
+import { ensureDemoAccounts } from './auth/accounts';
+import { type AuthEmulator, startAuthEmulator } from './auth/emulator';
+import { createFirestoreServer } from './firestore/http';
+import { lacemintPolicy } from './firestore/rules';
+import { DocumentStore } from './firestore/store';
+import ports from './ports.json';
+import { isSeeded, seed } from './seed';
+import { createStorageServer } from './storage/http';
+import { ObjectStore } from './storage/store';
+import { Mailbox } from './tools/mailbox';
+import { createToolsServer } from './tools/server';
+
+type Profile = keyof typeof ports;
+
+const parseArgs = (argv: string[]) => {
+  let profile: Profile = 'dev';
+  let data: string | null = null;
+  let reseed = false;
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--profile') {
+      const value = argv[(i += 1)];
+      if (value !== 'dev' && value !== 'test') throw new Error(`unknown profile ${value}`);
+      profile = value;
+    } else if (arg === '--data') {
+      data = argv[(i += 1)];
+      if (!data) throw new Error('--data needs a folder');
+    } else if (arg === '--reseed') reseed = true;
+    else throw new Error(`unknown option ${arg}`);
+  }
+  return { profile, dataDir: resolve(data ?? join(__dirname, 'data', profile)), reseed };
+};
+
+const listen = (server: Server, port: number, name: string) =>
+  new Promise<void>((resolveListen, reject) => {
+    server.once('error', (error) =>
+      reject(new Error(`${name} cannot listen on 127.0.0.1:${port}: ${error.message}`)),
+    );
+    server.listen(port, '127.0.0.1', () => resolveListen());
+  });
+
+const main = async () => {
+  const { profile, dataDir, reseed } = parseArgs(process.argv.slice(2));
+  const p = ports[profile];
+  mkdirSync(dataDir, { recursive: true });
+  const toolsUrl = `http://127.0.0.1:${p.tools}`;
+
+  const servers: Server[] = [];
+  let auth: AuthEmulator | null = null;
+  let mailbox: Mailbox | null = null;
+  const documents = new DocumentStore(join(dataDir, 'firestore.sqlite'));
+  const objects = new ObjectStore(join(dataDir, 'storage.sqlite'));
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    mailbox?.stop();
+    await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+    await auth?.stop();
+    documents.close();
+    objects.close();
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+
+  try {
+    if (reseed || !isSeeded(documents)) {
+      const count = seed(documents, toolsUrl);
+      console.log(`Seeded ${count} demo documents.`);
+    }
+    const firestore = createFirestoreServer({ store: documents, policy: lacemintPolicy });
+    const storage = createStorageServer({ store: objects });
+    servers.push(firestore, storage);
+    await listen(firestore, p.firestore, 'Firestore emulator');
+    await listen(storage, p.storage, 'Storage emulator');
+
+    auth = await startAuthEmulator({ port: p.auth, dataDir, log: (line) => console.log(line) });
+    void auth.exited.then((code) => {
+      if (!stopping) {
+        console.error(`The Auth emulator stopped (code ${code}).`);
+        void stop(1);
+      }
+    });
+    await ensureDemoAccounts(auth.url);
+
+    mailbox = new Mailbox(auth.url, (entry) =>
+      console.log(`Sign-in link for ${entry.email}: ${entry.link}`),
+    );
+    const tools = createToolsServer(mailbox);
+    servers.push(tools);
+    await listen(tools, p.tools, 'Tools server');
+    mailbox.start();
+
+    console.log(
+      [
+        `Local backend ready (profile ${profile}, data ${dataDir})`,
+        `  Auth emulator       ${auth.url}`,
+        `  Firestore emulator  http://127.0.0.1:${p.firestore}`,
+        `  Storage emulator    http://127.0.0.1:${p.storage}`,
+        `  Mailbox             ${toolsUrl}/mailbox`,
+        `  Site pages          ${toolsUrl}/site/`,
+      ].join('\n'),
+    );
+  } catch (error) {
+    console.error(
+      `The local backend could not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    await stop(1);
+  }
+};
+
+void main();
