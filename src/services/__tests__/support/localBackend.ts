@@ -1,0 +1,104 @@
+import { LOCAL_PROJECT_ID, settings } from '@/config/settings';
+import { sendSignInLink, signInWithLink, type AuthUser } from '@/services/auth';
+
+/**
+ * Helpers for tests that run against the local backend (the Auth emulator and our Firestore and
+ * Storage emulator). Data is written with the admin token, under names unique to this run, so
+ * that runs never depend on each other or on the demo data.
+ */
+
+if (!settings.emulators) throw new Error('Backend tests need the emulator settings.');
+export const hosts = settings.emulators;
+
+const DATABASE = `projects/${LOCAL_PROJECT_ID}/databases/(default)`;
+
+/** Unique per test file run; prefixes every id and address the tests make. */
+export const runId = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+
+const REACH_TIMEOUT_MS = 2000;
+
+/** Fails at once, with how to start it, when a part of the backend does not answer. */
+export const requireLocalBackend = async (): Promise<void> => {
+  for (const host of [hosts.authHost, hosts.firestoreHost, hosts.storageHost]) {
+    try {
+      await fetch(`http://${host}/`, { signal: AbortSignal.timeout(REACH_TIMEOUT_MS) });
+    } catch (error) {
+      throw new Error(
+        `The local backend does not answer at ${host} (${String(error)}). Start it with ` +
+          '`npx tsx backend/start.ts --profile test --data /tmp/lm-test` and run Jest with ' +
+          'FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:19099 FIRESTORE_EMULATOR_HOST=127.0.0.1:18080 ' +
+          'FIREBASE_STORAGE_EMULATOR_HOST=127.0.0.1:19199.',
+      );
+    }
+  }
+};
+
+/** A reference value for documents written by `adminWrite`. */
+export class AdminRef {
+  constructor(readonly path: string) {}
+}
+
+type RestValue = Record<string, unknown>;
+
+const encode = (value: unknown): RestValue => {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (value instanceof AdminRef) return { referenceValue: `${DATABASE}/documents/${value.path}` };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
+  if (typeof value === 'object') return { mapValue: { fields: encodeFields(value) } };
+  throw new Error(`Cannot encode ${String(value)}`);
+};
+
+const encodeFields = (fields: object): Record<string, RestValue> =>
+  Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, encode(value)]));
+
+/** Writes documents as the operators' tools do: with the admin token, past the access rules. */
+export const adminWrite = async (docs: Record<string, object>): Promise<void> => {
+  const writes = Object.entries(docs).map(([path, fields]) => ({
+    update: { name: `${DATABASE}/documents/${path}`, fields: encodeFields(fields) },
+  }));
+  const response = await fetch(`http://${hosts.firestoreHost}/v1/${DATABASE}/documents:commit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ writes }),
+  });
+  if (!response.ok)
+    throw new Error(`Admin write failed: ${response.status} ${await response.text()}`);
+};
+
+type OobCode = { email: string; requestType: string; oobLink: string };
+
+/** The last sign-in link the Auth emulator "mailed" to the address. */
+export const lastSignInLinkFor = async (email: string): Promise<string> => {
+  const response = await fetch(
+    `http://${hosts.authHost}/emulator/v1/projects/${LOCAL_PROJECT_ID}/oobCodes`,
+  );
+  const { oobCodes } = (await response.json()) as { oobCodes: OobCode[] };
+  const link = oobCodes
+    .filter((code) => code.email === email && code.requestType === 'EMAIL_SIGNIN')
+    .at(-1);
+  if (!link) throw new Error(`No sign-in link was sent to ${email}`);
+  return link.oobLink;
+};
+
+export const linkSettings = {
+  url: 'http://127.0.0.1:18081/',
+  handleCodeInApp: true,
+  android: { packageName: 'com.lacemint.app', installApp: true },
+} as const;
+
+let addressCount = 0;
+
+/** An address no other test or run uses. */
+export const freshEmail = (): string => `fan-${runId}-${(addressCount += 1)}@lacemint.example`;
+
+/** Signs a new person in through a mailed link, as the welcome screen does. */
+export const signInNewUser = async (email: string = freshEmail()): Promise<AuthUser> => {
+  await sendSignInLink(email, linkSettings);
+  const { user } = await signInWithLink(email, await lastSignInLinkFor(email));
+  return user;
+};
