@@ -3,37 +3,22 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import type { MemoryDatabase } from '@/app/__tests__/support/memoryDatabase';
 import { AuthProvider } from '@/app/AuthContext';
 import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
 import { navigationRef } from '@/navigation/navigationRef';
 import RootNavigator from '@/navigation/RootNavigator';
 import { type AuthUser } from '@/services/auth';
+import * as database from '@/services/database';
 import { store } from '@/store';
 import { destroySession, fetchNavigationProfileDataSuccess } from '@/store/actions';
 
-// Cloud Firestore and Firebase Authentication are the outer edge here: user documents come from a
-// map, and a test can hold a read open or make it fail. Every other read fails, as when offline.
-const mockBackend = {
-  users: new Map<string, Record<string, unknown>>(),
-  failure: null as Error | null,
-  gate: null as Promise<void> | null,
-};
 
-jest.mock('@/services/database', () => ({
-  docRef: (path: string) => ({ path, id: path.split('/').pop() }),
-  readDoc: async ({ path }: { path: string }) => {
-    if (mockBackend.gate) await mockBackend.gate;
-    if (mockBackend.failure) throw mockBackend.failure;
-    const data = mockBackend.users.get(path.replace(/^users\//, ''));
-    return { id: path, exists: () => data !== undefined, data: () => data };
-  },
-  runQuery: async () => {
-    throw new Error('unavailable');
-  },
-  updateFields: async () => undefined,
-  setDocument: async () => undefined,
-  toDate: () => null,
-}));
+// Cloud Firestore and Firebase Authentication are the outer edge here: user documents come from a
+// map, and a test can hold a read open or make it fail.
+jest.mock('@/services/database', () =>
+  jest.requireActual('@/app/__tests__/support/memoryDatabase').memoryDatabase(),
+);
 jest.mock('@/services/auth', () => ({
   getCurrentUser: () => null,
   onAuthStateChanged: () => () => undefined,
@@ -72,7 +57,9 @@ const tree = (props: Props) => (
   </SafeAreaProvider>
 );
 
+const db = (database as unknown as MemoryDatabase).state;
 const UID = 'u-ada';
+const USER_PATH = `users/${UID}`;
 const userNamed = (displayName: string | null): AuthUser => ({
   uid: UID,
   email: 'ada@example.com',
@@ -82,11 +69,11 @@ const userNamed = (displayName: string | null): AuthUser => ({
 /** A profile read that stays open until the test lets it finish. */
 const holdReads = () => {
   let release!: () => void;
-  mockBackend.gate = new Promise<void>((resolve) => {
+  db.heldRead = new Promise<void>((resolve) => {
     release = resolve;
   });
   return async () => {
-    mockBackend.gate = null;
+    db.heldRead = null;
     await act(async () => release());
   };
 };
@@ -112,9 +99,9 @@ const shown = {
 };
 
 beforeEach(() => {
-  mockBackend.users.clear();
-  mockBackend.failure = null;
-  mockBackend.gate = null;
+  db.docs.clear();
+  db.readFailure = null;
+  db.heldRead = null;
   store.dispatch(destroySession());
 });
 
@@ -154,14 +141,14 @@ describe('RootNavigator', () => {
     ['city', 'an empty top-level city', 'Ada', { city: '' }],
     ['city', 'only a push token', 'Ada', { fcm_token_android: 'token' }],
   ])('shows the %s with %s', async (expected, _case, displayName, document) => {
-    if (document) mockBackend.users.set(UID, document);
+    if (document) db.docs.set(USER_PATH, document);
     render(tree({ isUserLoaded: true, user: userNamed(displayName) }));
     expect(await shown[expected]()).toBeOnTheScreen();
   });
 
   it('shows the city step, first in its stack, when the profile read fails', async () => {
-    mockBackend.failure = new Error('permission-denied');
-    mockBackend.users.set(UID, { city: 'Nantes' });
+    db.readFailure = new Error('permission-denied');
+    db.docs.set(USER_PATH, { city: 'Nantes' });
     render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
     expect(await shown.city()).toBeOnTheScreen();
     expect(navigationRef.canGoBack()).toBe(false);
@@ -174,11 +161,11 @@ describe('RootNavigator', () => {
   });
 
   it('reloads the profile for every newly reported user, showing launch over the whole app', async () => {
-    mockBackend.users.set(UID, { city: 'Nantes' });
+    db.docs.set(USER_PATH, { city: 'Nantes' });
     const { rerender } = render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
     await shown.tabs();
 
-    mockBackend.users.set(UID, {});
+    db.docs.set(USER_PATH, {});
     const finishRead = holdReads();
     rerender(tree({ isUserLoaded: true, user: userNamed('Ada') }));
     expectLaunchOnly();
@@ -189,7 +176,7 @@ describe('RootNavigator', () => {
 
   it('does not reload when the same user is shown again', async () => {
     const user = userNamed('Ada');
-    mockBackend.users.set(UID, { city: 'Nantes' });
+    db.docs.set(USER_PATH, { city: 'Nantes' });
     const { rerender } = render(tree({ isUserLoaded: true, user }));
     await shown.tabs();
     holdReads();
@@ -199,7 +186,7 @@ describe('RootNavigator', () => {
   });
 
   it('lays out the three tabs in order on a bar 60 high, starting on News', async () => {
-    mockBackend.users.set(UID, { city: 'Nantes' });
+    db.docs.set(USER_PATH, { city: 'Nantes' });
     render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
     const newsTab = await shown.tabs();
 
