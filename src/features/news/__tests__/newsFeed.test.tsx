@@ -1,0 +1,119 @@
+import '@/features/news/__tests__/newsMocks';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeFeed } from '@/features/news/__tests__/fakeFeed';
+import { renderNews } from '@/features/news/__tests__/renderNews';
+
+/** A new scroll movement that reaches the end of the list. */
+const scrollToEnd = (title = 'Post 1') => {
+  const row = screen.getByText(title);
+  fireEvent(row, 'scrollBeginDrag');
+  fireEvent(row, 'endReached');
+};
+
+/** The end reported again within the same movement. */
+const reachEndAgain = (title = 'Post 1') => fireEvent(screen.getByText(title), 'endReached');
+
+beforeEach(() => fakeFeed.reset());
+
+describe('the news feed', () => {
+  it('says "No news yet" when nothing is published, and its button asks again', async () => {
+    fakeFeed.add('draft', { title: 'Draft', publish_date: new Date() });
+    renderNews();
+    expect(await screen.findByText('No news yet')).toBeTruthy();
+    expect(screen.queryByText('Draft')).toBeNull();
+
+    fakeFeed.publish(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(fakeFeed.pagesAsked()).toEqual([
+      { limit: 10, after: null },
+      { limit: 10, after: null },
+    ]);
+  });
+
+  it('with exactly 10 posts asks once more after the full page, then never again', async () => {
+    fakeFeed.publish(10);
+    renderNews();
+    await screen.findByText('Post 10');
+    scrollToEnd();
+    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(2));
+    expect(fakeFeed.pagesAsked()[1]).toEqual({ limit: 10, after: 'post-10' });
+
+    scrollToEnd();
+    reachEndAgain();
+    await screen.findByText('Post 10');
+    expect(fakeFeed.pagesAsked()).toHaveLength(2);
+  });
+
+  it('with 25 posts loads 10, 10 and 5, one page per scroll movement', async () => {
+    fakeFeed.publish(25);
+    renderNews();
+    await screen.findByText('Post 1');
+    scrollToEnd();
+    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(2));
+    // Still the same movement: no third page yet.
+    reachEndAgain();
+    await screen.findByText('Post 1');
+    expect(fakeFeed.pagesAsked()).toHaveLength(2);
+
+    scrollToEnd();
+    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(3));
+    scrollToEnd();
+    // Later pages are added below: the newest post is still at the top.
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(fakeFeed.pagesAsked()).toEqual([
+      { limit: 10, after: null },
+      { limit: 10, after: 'post-10' },
+      { limit: 10, after: 'post-20' },
+    ]);
+  });
+
+  it('shows the error view when the first page fails, and loads again from its button', async () => {
+    fakeFeed.publish(3);
+    fakeFeed.failNext();
+    renderNews();
+    expect(await screen.findByText("Sorry, we can't load news ...")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(await screen.findByText('Post 3')).toBeTruthy();
+  });
+
+  it('keeps the posts when a further page fails, and asks for the same page on the next movement', async () => {
+    fakeFeed.publish(15);
+    renderNews();
+    await screen.findByText('Post 1');
+    fakeFeed.failNext();
+    scrollToEnd();
+    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(2));
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(screen.queryByText("Sorry, we can't load news ...")).toBeNull();
+
+    scrollToEnd();
+    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(3));
+    expect(fakeFeed.pagesAsked()[2]).toEqual({ limit: 10, after: 'post-10' });
+  });
+});
+
+describe('a post', () => {
+  it('shows its row without a banner, with the date in the device time zone, and opens its page', async () => {
+    fakeFeed.add('launch', {
+      title: 'Spring launch',
+      published: true,
+      // 5 March 2024, 20:07 UTC is 21:07 in Paris.
+      publish_date: new Date(Date.UTC(2024, 2, 5, 20, 7)),
+      content:
+        '<p>Title again</p><p>Doors open at <a href="https://shop.example/">our shop</a>.</p>',
+    });
+    renderNews();
+    expect(await screen.findByText('05-03-2024 21:07')).toBeTruthy();
+    expect(screen.queryByTestId('remote-image-loader')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: /Spring launch/ }));
+    expect(await screen.findByText('News')).toBeTruthy();
+    expect(screen.getByText('Spring launch')).toBeTruthy();
+    expect(screen.getByText('05-03-2024 21:07')).toBeTruthy();
+    expect(screen.getByText(/Doors open at/)).toBeTruthy();
+    expect(screen.queryByText('Title again')).toBeNull();
+  });
+});

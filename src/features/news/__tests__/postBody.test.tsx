@@ -1,0 +1,66 @@
+import '@/features/news/__tests__/newsMocks';
+
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import PostBody from '@/features/news/PostBody';
+import { WINDOW_WIDTH } from '@/navigation/constants';
+
+import type { ReactTestInstance } from 'react-test-renderer';
+
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+
+/** The nearest element around `element` that sets a width: the box the renderer laid out. */
+const sizedBoxOf = (element: ReactTestInstance) => {
+  let current: ReactTestInstance | null = element.parent;
+  while (
+    current &&
+    !(typeof current.type === 'string' && StyleSheet.flatten(current.props.style)?.width)
+  ) {
+    current = current.parent;
+  }
+  if (!current) throw new Error('No sized box around the element');
+  return current;
+};
+
+beforeEach(() => openURL.mockClear());
+
+describe('a post body', () => {
+  it('renders no script: script elements, handlers and javascript: links do nothing', async () => {
+    render(
+      <PostBody
+        html={
+          '<div>Intro</div>' +
+          '<p onclick="globalThis.hacked = 1">Hello <a href="javascript:globalThis.hacked = 2">there</a></p>' +
+          '<script>globalThis.hacked = 3</script>'
+        }
+      />,
+    );
+    expect(await screen.findByText(/Hello/)).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/hacked|onclick/i);
+    expect(screen.queryByRole('link')).toBeNull();
+    fireEvent.press(screen.getByText('there'));
+    await Promise.resolve();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('opens a web link through the system', async () => {
+    render(<PostBody html='<div>Visit <a href="https://shop.example/drop">our shop</a></div>' />);
+    fireEvent.press(await screen.findByRole('link', { name: 'our shop' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://shop.example/drop'));
+  });
+
+  it('shows a frame in a web view at the full window width and 16:9, whatever its attributes say', async () => {
+    render(
+      <PostBody
+        html={
+          '<div>Watch</div>' +
+          '<iframe src="https://player.example/embed/1" width="640" height="480"></iframe>'
+        }
+      />,
+    );
+    const webView = await screen.findByLabelText('https://player.example/embed/1');
+    expect(sizedBoxOf(webView)).toHaveStyle({ width: WINDOW_WIDTH, height: WINDOW_WIDTH * 0.5625 });
+  });
+});
