@@ -29,8 +29,9 @@ const send = (res: ServerResponse, status: number, text: string) => {
   res.end(text);
 };
 
+// Google's emulator writes error texts compactly, with slashes escaped.
 const sendError = (res: ServerResponse, error: FirestoreError) =>
-  send(res, error.code, JSON.stringify(error.toJSON()));
+  send(res, error.code, JSON.stringify(error.toJSON()).replace(/\//g, '\\/'));
 
 const parseJson = (body: Buffer): unknown => {
   try {

@@ -39,7 +39,7 @@ export class DocumentStore {
 
   /** A strictly increasing clock in microseconds, so every commit has its own time. */
   now(): bigint {
-    const micros = BigInt(Date.now()) * 1000n;
+    const micros = BigInt(Math.floor((performance.timeOrigin + performance.now()) * 1000));
     this.lastMicros = micros > this.lastMicros ? micros : this.lastMicros + 1n;
     return this.lastMicros;
   }

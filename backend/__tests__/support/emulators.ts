@@ -1,0 +1,65 @@
+/** Our Firestore and Storage emulators in-process, on free ports, over a temporary data folder. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { type Server } from 'node:http';
+import { type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createFirestoreServer } from '../../firestore/http';
+import { type AccessPolicy, lacemintPolicy } from '../../firestore/rules';
+import { DocumentStore } from '../../firestore/store';
+import { createStorageServer } from '../../storage/http';
+import { ObjectStore } from '../../storage/store';
+
+export type TestEmulators = {
+  dataDir: string;
+  documents: DocumentStore;
+  objects: ObjectStore;
+  firestorePort: number;
+  storagePort: number;
+  firestoreUrl: string;
+  storageUrl: string;
+  /** Stops the servers and closes the stores; the data folder stays for a restart. */
+  stop(): Promise<void>;
+  /** Stops and removes the data folder. */
+  dispose(): Promise<void>;
+};
+
+const listen = (server: Server) =>
+  new Promise<number>((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  );
+
+const close = (server: Server) => new Promise<void>((resolve) => server.close(() => resolve()));
+
+export const startEmulators = async ({
+  policy = lacemintPolicy,
+  dataDir = mkdtempSync(join(tmpdir(), 'lacemint-backend-')),
+}: { policy?: AccessPolicy; dataDir?: string } = {}): Promise<TestEmulators> => {
+  const documents = new DocumentStore(join(dataDir, 'firestore.sqlite'));
+  const objects = new ObjectStore(join(dataDir, 'storage.sqlite'));
+  const firestore = createFirestoreServer({ store: documents, policy });
+  const storage = createStorageServer({ store: objects });
+  const [firestorePort, storagePort] = await Promise.all([listen(firestore), listen(storage)]);
+  const stop = async () => {
+    firestore.closeAllConnections();
+    storage.closeAllConnections();
+    await Promise.all([close(firestore), close(storage)]);
+    documents.close();
+    objects.close();
+  };
+  return {
+    dataDir,
+    documents,
+    objects,
+    firestorePort,
+    storagePort,
+    firestoreUrl: `http://127.0.0.1:${firestorePort}`,
+    storageUrl: `http://127.0.0.1:${storagePort}`,
+    stop,
+    dispose: async () => {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+};
