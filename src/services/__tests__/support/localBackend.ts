@@ -1,3 +1,5 @@
+import { setLogLevel } from 'firebase/firestore/lite';
+
 import { LOCAL_PROJECT_ID, settings } from '@/config/settings';
 import { sendSignInLink, signInWithLink, type AuthUser } from '@/services/auth';
 
@@ -9,6 +11,9 @@ import { sendSignInLink, signInWithLink, type AuthUser } from '@/services/auth';
 
 if (!settings.emulators) throw new Error('Backend tests need the emulator settings.');
 export const hosts = settings.emulators;
+
+// The refusals that tests provoke on purpose would otherwise each print the SDK's warning.
+setLogLevel('error');
 
 const DATABASE = `projects/${LOCAL_PROJECT_ID}/databases/(default)`;
 
