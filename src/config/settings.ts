@@ -47,6 +47,8 @@ const staged = (value: unknown, isStaging: boolean): string | null => {
 const readFirebase = (value: unknown): FirebaseWebConfig | null => {
   if (!value || typeof value !== 'object') return null;
   const raw = value as Record<string, unknown>;
+  // The web build turns absent settings into empty records: no API key means no project.
+  if (text(raw.apiKey) === null) return null;
   const keys = [
     'apiKey',
     'authDomain',

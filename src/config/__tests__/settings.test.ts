@@ -36,6 +36,10 @@ describe('readSettings', () => {
     expect(settings.emulators?.firestoreHost).toBe('127.0.0.1:8080');
   });
 
+  it('reads an empty record (how the web build passes absent settings) as no project', () => {
+    expect(readSettings({ firebase: {}, emulators: {}, signInContinueUrl: {} }).firebase).toBeNull();
+  });
+
   it('rejects an incomplete Firebase config instead of starting half-configured', () => {
     expect(() => readSettings({ firebase: { apiKey: 'key' } })).toThrow(/projectId/);
   });
