@@ -1,5 +1,70 @@
-import { View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText, TabStripStyles } from '@/components';
+import {
+  DrawingsList,
+  type DrawingsListHandle,
+  type DrawingsTab,
+} from '@/features/drawings/DrawingsList';
+import { getPastRaffles, getUpcomingRaffles } from '@/queries';
+import { Colors } from '@/theme';
+
+export const TABS = { UPCOMING: 'upcoming', PAST: 'past' } as const satisfies Record<
+  string,
+  DrawingsTab
+>;
+
+const TAB_LABELS: Record<DrawingsTab, string> = { upcoming: 'Upcoming', past: 'Past' };
+
+/** The Drawings tab's first screen: upcoming and past releases under a two-tab strip. */
 export default function DrawingsScreen() {
-  return <View />;
+  const [activeTab, setActiveTab] = useState<DrawingsTab>(TABS.UPCOMING);
+  const upcomingRafflesTab = useRef<DrawingsListHandle>(null);
+  const pastRafflesTab = useRef<DrawingsListHandle>(null);
+
+  const selectTab = (tab: DrawingsTab) => {
+    if (tab === activeTab) return;
+    const leaving = activeTab === TABS.UPCOMING ? upcomingRafflesTab : pastRafflesTab;
+    leaving.current?.resetFirstDataLoaded();
+    setActiveTab(tab);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={TabStripStyles.tabsWrapper}>
+        <View style={TabStripStyles.tabs}>
+          {[TABS.UPCOMING, TABS.PAST].map((tab) => (
+            <Pressable
+              key={tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === activeTab }}
+              onPress={() => selectTab(tab)}
+              style={[TabStripStyles.tab, tab === activeTab ? TabStripStyles.activeTab : null]}
+            >
+              <AppText style={TabStripStyles.tabTxt}>{TAB_LABELS[tab]}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <DrawingsList
+        ref={upcomingRafflesTab}
+        tab={TABS.UPCOMING}
+        actionCreator={getUpcomingRaffles}
+        reducer="upcomingRafflesReducer"
+        isActive={activeTab === TABS.UPCOMING}
+      />
+      <DrawingsList
+        ref={pastRafflesTab}
+        tab={TABS.PAST}
+        actionCreator={getPastRaffles}
+        reducer="pastRafflesReducer"
+        isActive={activeTab === TABS.PAST}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightGray },
+});

@@ -9,6 +9,15 @@ import { Colors } from '@/theme';
 
 const Stack = createStackNavigator<DrawingsStackParamList>();
 
+// A release and its entry screen close their white header with a thin line.
+const releaseHeaderStyle = {
+  backgroundColor: Colors.white,
+  borderBottomWidth: 1,
+  borderBottomColor: Colors.darkGray,
+  elevation: 0,
+  shadowOpacity: 0,
+};
+
 /** The Drawings tab: the release lists, a release and a shop's raffle entry. */
 export default function DrawingsStack() {
   return (
@@ -16,9 +25,21 @@ export default function DrawingsStack() {
       initialRouteName="Drawings"
       screenOptions={buildStandardNavBar({ backgroundColor: Colors.white })}
     >
-      <Stack.Screen name="Drawings" component={DrawingsScreen} />
-      <Stack.Screen name="Drawing" component={DrawingScreen} />
-      <Stack.Screen name="ShopDrawing" component={ShopDrawingScreen} />
+      <Stack.Screen
+        name="Drawings"
+        component={DrawingsScreen}
+        options={{ title: 'Raffles', headerLeft: () => null }}
+      />
+      <Stack.Screen
+        name="Drawing"
+        component={DrawingScreen}
+        options={({ route }) => ({ title: route.params.title, headerStyle: releaseHeaderStyle })}
+      />
+      <Stack.Screen
+        name="ShopDrawing"
+        component={ShopDrawingScreen}
+        options={({ route }) => ({ title: route.params.title, headerStyle: releaseHeaderStyle })}
+      />
     </Stack.Navigator>
   );
 }

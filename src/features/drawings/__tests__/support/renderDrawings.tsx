@@ -1,0 +1,35 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
+import DrawingsStack from '@/features/drawings/DrawingsStack';
+import { store } from '@/store';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 34 },
+};
+
+export const testNavigation = createNavigationContainerRef<ParamListBase>();
+
+/** The Drawings stack as the app mounts it, with a handle on the navigation state. */
+export const renderDrawings = () =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BackdropSpinnerProvider>
+        <Provider store={store}>
+          <NavigationContainer ref={testNavigation}>
+            <DrawingsStack />
+          </NavigationContainer>
+        </Provider>
+      </BackdropSpinnerProvider>
+    </SafeAreaProvider>,
+  );
+
+export const currentRoute = () => testNavigation.getCurrentRoute();
