@@ -1,0 +1,210 @@
+/**
+ * The Storage emulator: the recorded SDK exchanges replayed, then the storage.rules policy and
+ * bad uploads, each answered the way Cloud Storage does and leaving stored objects intact.
+ */
+import { startEmulators, type TestEmulators } from '../../__tests__/support/emulators';
+import { type CaseFile, differences, readCase, rawToken } from '../../__tests__/support/golden';
+import { idToken } from '../../__tests__/support/tokens';
+
+type UploadCase = CaseFile & {
+  base64Text: string;
+  calls: { exchanges: { request: { bodyBase64: string } }[] }[];
+};
+
+let emulators: TestEmulators;
+
+beforeAll(async () => {
+  emulators = await startEmulators();
+});
+
+afterAll(() => emulators.dispose());
+
+const BOUNDARY = '1234567890';
+const multipart = (name: string, contentType: string, bytes: Buffer) =>
+  Buffer.concat([
+    Buffer.from(
+      `--${BOUNDARY}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify({ name, contentType })}\r\n--${BOUNDARY}\r\nContent-Type: ${contentType}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${BOUNDARY}--`),
+  ]);
+
+const upload = (name: string, body: Buffer, token: string | null, protocol = 'multipart') =>
+  fetch(
+    `${emulators.storageUrl}/v0/b/demo-lacemint.appspot.com/o?name=${encodeURIComponent(name)}`,
+    {
+      method: 'POST',
+      headers: {
+        'x-goog-upload-protocol': protocol,
+        'content-type': `multipart/related; boundary=${BOUNDARY}`,
+        ...(token ? { authorization: `Firebase ${token}` } : {}),
+      },
+      body,
+    },
+  );
+
+const metadataOf = (name: string, token: string | null) =>
+  fetch(`${emulators.storageUrl}/v0/b/demo-lacemint.appspot.com/o/${encodeURIComponent(name)}`, {
+    headers: token ? { authorization: `Firebase ${token}` } : {},
+  });
+
+describe('replay of the recorded Storage exchanges', () => {
+  it('uploads, gives the metadata with a download token, serves the bytes and reports a missing object', async () => {
+    const token = rawToken();
+    const uploadCase = readCase<UploadCase>('storage-upload-string');
+    const sent = uploadCase.calls[0].exchanges[0];
+    const headers = { ...uploadCase.requestHeaders };
+    headers.authorization = headers.authorization!.replace('<ID_TOKEN>', token);
+    const uploaded = await fetch(
+      `${emulators.storageUrl}${(sent as unknown as { request: { path: string } }).request.path}`,
+      {
+        method: 'POST',
+        headers,
+        body: Buffer.from(sent.request.bodyBase64, 'base64'),
+      },
+    );
+    const recordedUpload = readCase('storage-upload-string').calls[0].exchanges[0].response;
+    expect(uploaded.status).toBe(200);
+    expect(uploaded.headers.get('content-type')).toBe(recordedUpload.headers['content-type']);
+    const meta = (await uploaded.json()) as { downloadTokens: string };
+    expect(differences(recordedUpload.body, meta)).toEqual([]);
+
+    const getCase = readCase('storage-get-download-url');
+    const get = getCase.calls[0].exchanges[0];
+    const got = await fetch(`${emulators.storageUrl}${get.request.path}`, {
+      headers: { authorization: `Firebase ${token}` },
+    });
+    expect(got.status).toBe(200);
+    expect(differences(get.response.body, await got.json())).toEqual([]);
+
+    const fetchCase = readCase('storage-fetch-download-url');
+    const path = fetchCase.calls[0].exchanges[0].request.path.replace(
+      /token=[^&]+/,
+      `token=${meta.downloadTokens}`,
+    );
+    const media = await fetch(`${emulators.storageUrl}${path}`);
+    expect(media.status).toBe(200);
+    expect(media.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await media.arrayBuffer())).toEqual(
+      Buffer.from(uploadCase.base64Text, 'base64'),
+    );
+
+    const missing = readCase('storage-get-download-url-missing').calls[0].exchanges[0];
+    const none = await fetch(`${emulators.storageUrl}${missing.request.path}`, {
+      headers: { authorization: `Firebase ${token}` },
+    });
+    expect(none.status).toBe(404);
+    expect(none.headers.get('content-type')).toBe(missing.response.headers['content-type']);
+    expect(await none.text()).toBe('Not Found');
+  });
+});
+
+describe('storage rules and bad uploads', () => {
+  const jpeg = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==', 'base64');
+  const alice = idToken('alice');
+
+  it.each([
+    ['the owner uploads a JPEG photo', 'users/alice.jpg', 'image/jpeg', jpeg, alice, 200],
+    [
+      'a PNG under the photo name is an image too',
+      'users/alice.jpg',
+      'image/png',
+      jpeg,
+      alice,
+      200,
+    ],
+    ["someone else's photo", 'users/bob.jpg', 'image/jpeg', jpeg, alice, 403],
+    ['a signed-out upload', 'users/alice.jpg', 'image/jpeg', jpeg, null, 403],
+    [
+      'a file that is not an image',
+      'users/alice.jpg',
+      'text/plain',
+      Buffer.from('hello'),
+      alice,
+      403,
+    ],
+    ['a path outside users/', 'public/alice.jpg', 'image/jpeg', jpeg, alice, 403],
+    [
+      'a photo of 5 MiB or more',
+      'users/alice.jpg',
+      'image/jpeg',
+      Buffer.alloc(5 * 1024 * 1024),
+      alice,
+      403,
+    ],
+  ])('%s → %i', async (_title, name, contentType, bytes, token, status) => {
+    const res = await upload(name, multipart(name, contentType, bytes), token);
+    expect(res.status).toBe(status);
+    if (status === 403)
+      expect(await res.json()).toEqual({
+        error: { code: 403, message: 'Permission denied. No WRITE permission.' },
+      });
+  });
+
+  it('refuses a far larger body without reading it whole, and keeps the stored photo', async () => {
+    await upload('users/alice.jpg', multipart('users/alice.jpg', 'image/jpeg', jpeg), alice);
+    const res = await upload(
+      'users/alice.jpg',
+      multipart('users/alice.jpg', 'image/jpeg', Buffer.alloc(12 * 1024 * 1024)),
+      alice,
+    );
+    expect(res.status).toBe(403);
+    const meta = (await (await metadataOf('users/alice.jpg', alice)).json()) as { size: string };
+    expect(meta.size).toBe(String(jpeg.length));
+  });
+
+  it.each([
+    ['a body without the multipart framing', Buffer.from('just bytes')],
+    [
+      'metadata that is not JSON',
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Type: application/json\r\n\r\n{oops\r\n--${BOUNDARY}\r\nContent-Type: image/jpeg\r\n\r\nxx\r\n--${BOUNDARY}--`,
+      ),
+    ],
+    [
+      'a missing bytes part',
+      Buffer.from(`--${BOUNDARY}\r\nContent-Type: application/json\r\n\r\n{}\r\n--${BOUNDARY}--`),
+    ],
+  ])('answers 400 to %s', async (_title, body) => {
+    const res = await upload('users/alice.jpg', body, alice);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: { code: number } }).error.code).toBe(400);
+  });
+
+  it('reads metadata only when signed in, and bytes with the right download token', async () => {
+    const res = await upload(
+      'users/alice.jpg',
+      multipart('users/alice.jpg', 'image/jpeg', jpeg),
+      alice,
+    );
+    const { downloadTokens } = (await res.json()) as { downloadTokens: string };
+    expect((await metadataOf('users/alice.jpg', null)).status).toBe(403);
+    expect((await metadataOf('users/alice.jpg', idToken('bob'))).status).toBe(200);
+    const media = (token: string) =>
+      fetch(
+        `${emulators.storageUrl}/v0/b/demo-lacemint.appspot.com/o/users%2Falice.jpg?alt=media&token=${token}`,
+      );
+    expect((await media(downloadTokens)).status).toBe(200);
+    expect((await media('wrong-token')).status).toBe(403);
+  });
+
+  it('keeps the download token when the photo is replaced', async () => {
+    const first = (await (
+      await upload('users/alice.jpg', multipart('users/alice.jpg', 'image/jpeg', jpeg), alice)
+    ).json()) as { downloadTokens: string };
+    const second = (await (
+      await upload(
+        'users/alice.jpg',
+        multipart('users/alice.jpg', 'image/jpeg', Buffer.concat([jpeg, jpeg])),
+        alice,
+      )
+    ).json()) as { downloadTokens: string; size: string };
+    expect(second.downloadTokens).toBe(first.downloadTokens);
+    expect(second.size).toBe(String(jpeg.length * 2));
+  });
+
+  it('answers 404 for an unknown bucket or path', async () => {
+    expect((await fetch(`${emulators.storageUrl}/v0/b/other-bucket/o/x`)).status).toBe(404);
+    expect((await fetch(`${emulators.storageUrl}/nothing/here`)).status).toBe(404);
+  });
+});
