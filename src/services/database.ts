@@ -35,7 +35,8 @@ export type {
 export { DocumentReference, Timestamp };
 export type { Filter, QuerySpec } from '@/services/types';
 
-// The SDK types a composite filter apart from a single one; both go into or()/and().
+// query() takes a filter beside order, cursor and limit only in composite form: a single filter is
+// wrapped in and(), which the SDK still sends as the bare filter.
 const toCompositeFilter = (filter: Filter): QueryCompositeFilterConstraint =>
   'or' in filter
     ? or(...filter.or.map(toFilterConstraint))
