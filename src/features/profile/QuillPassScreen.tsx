@@ -40,7 +40,11 @@ export default function QuillPassScreen() {
             />
           </View>
         ) : (
-          <View style={[styles.code, styles.sizeBox]}>
+          <View
+            accessible
+            accessibilityLabel={`Your size: ${size}`}
+            style={[styles.code, styles.sizeBox]}
+          >
             <AppText isGray style={styles.sizeLabel}>
               YOUR SIZE
             </AppText>

@@ -29,6 +29,7 @@ export default function SizeSelectionSheet({ sizeSelectionModalRef, chosenSize, 
       </View>
       <BottomSheetFlatList
         data={PASS_SIZES}
+        initialNumToRender={PASS_SIZES.length}
         keyExtractor={(_: string, index: number) => String(index)}
         renderItem={({ item }: { item: string }) => (
           <TouchableOpacity

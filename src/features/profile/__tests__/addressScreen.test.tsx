@@ -59,16 +59,18 @@ describe('address form', () => {
     expect(save()).toBeDisabled();
   });
 
-  it('shows the stored country and saves the map, leaving out the state never typed into', async () => {
+  it('saves the chosen country with the typed fields, leaving out the state never typed into', async () => {
     await openAddress({ address: { city: 'Paris' }, phone: '+33 1' });
+    await screen.findByText('postcode is required field');
     fireEvent.changeText(screen.getByLabelText('Street address'), '1 rue de Rivoli');
     fireEvent.changeText(screen.getByLabelText('Flat, suit, etc.'), '3e étage');
     fireEvent.changeText(screen.getByLabelText('Postcode'), '75001');
-    await waitFor(() => expect(screen.queryByText('postcode is required field')).toBeNull());
+    // Every field is filled, but no country is chosen yet.
     expect(save()).toBeDisabled();
     await chooseCountry('fran', 'France');
     expect(await screen.findByText('Selected country: France')).toBeTruthy();
     await waitFor(() => expect(save()).toBeEnabled());
+    expect(screen.queryByText(/required field/)).toBeNull();
     fireEvent.press(save());
     // Back on the editor, whose row shows the new address.
     expect(
@@ -88,6 +90,7 @@ describe('address form', () => {
 
   it('turns a text address into a full map with all six keys, the state empty', async () => {
     await openAddress({ address: 'Lyon' });
+    await screen.findByText('postcode is required field');
     expect(screen.getByLabelText('City').props.value).toBe('Lyon');
     fireEvent.changeText(screen.getByLabelText('Street address'), '2 quai');
     fireEvent.changeText(screen.getByLabelText('Flat, suit, etc.'), 'B');
@@ -108,6 +111,7 @@ describe('address form', () => {
 
   it('keeps the top-level city as it was when saving from it', async () => {
     await openAddress({ city: 'Lille' });
+    await screen.findByText('postcode is required field');
     expect(screen.getByLabelText('City').props.value).toBe('Lille');
     fireEvent.changeText(screen.getByLabelText('Street address'), '3 rue');
     fireEvent.changeText(screen.getByLabelText('Flat, suit, etc.'), '1');

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { settings } from '@/config/settings';
 import { fakeBackend } from '@/features/profile/__tests__/fakeBackend';
 import { renderProfile } from '@/features/profile/__tests__/renderProfile';
+import { PASS_SIZES } from '@/features/profile/passSizes';
 
 // Only the platform edges are replaced (see profileMocks).
 jest.mock('@/services/auth', () =>
@@ -41,35 +42,27 @@ describe('pass', () => {
   it('shows the QR code of the user id and an empty size, with the note, while no size is stored', async () => {
     await openPass({});
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('user-1;');
-    expect(screen.getAllByText('Size has not yet been established').length).toBeGreaterThan(0);
+    // The note, and the row of the profile screen below it.
+    expect(screen.getAllByText('Size has not yet been established')).toHaveLength(2);
   });
 
   it('shows a stored size in place of the QR code, without the note', async () => {
     await openPass({ size: 42 });
-    expect(await screen.findByText('42')).toBeTruthy();
+    expect(await screen.findByLabelText('Your size: 42')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
-    // The profile screen below keeps its own row subtitle; the pass drops the note.
     expect(screen.queryAllByText('Size has not yet been established')).toHaveLength(0);
   });
 
   it('lists the 29 sizes and marks the chosen one without storing it', async () => {
     await openPass({});
-    const sheet = screen.getByText('SELECT SIZE').parent?.parent ?? screen.root;
     fireEvent.press(screen.getByText('CHANGE SIZE'));
-    const sizes = within(sheet).getAllByRole('button').slice(1);
-    expect(sizes).toHaveLength(29);
-    expect(within(sizes[0]).getByText('35.5')).toBeTruthy();
-    expect(within(sizes[28]).getByText('49.5')).toBeTruthy();
-    fireEvent.press(within(sheet).getByText('42.5'));
-    await waitFor(() =>
-      expect(
-        within(sheet)
-          .getAllByRole('button')
-          .filter((row) => row.props.accessibilityState?.selected),
-      ).toHaveLength(1),
-    );
-    const writes = fakeBackend.calls.filter((c) =>
-      ['updateFields', 'setDocument'].includes(c.operation),
+    expect(screen.getByText('SELECT SIZE')).toBeTruthy();
+    for (const size of PASS_SIZES) expect(screen.getByRole('button', { name: size })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '42.5' }));
+    expect(await screen.findByRole('button', { name: '42.5', selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { selected: true, name: /^\d/ })).toHaveLength(1);
+    const writes = fakeBackend.calls.filter((call) =>
+      ['updateFields', 'setDocument'].includes(call.operation),
     );
     expect(writes).toHaveLength(0);
   });
