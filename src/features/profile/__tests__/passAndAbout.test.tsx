@@ -42,15 +42,14 @@ describe('pass', () => {
   it('shows the QR code of the user id and an empty size, with the note, while no size is stored', async () => {
     await openPass({});
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('user-1;');
-    // The note, and the row of the profile screen below it.
-    expect(screen.getAllByText('Size has not yet been established')).toHaveLength(2);
+    expect(screen.getByText('Size has not yet been established')).toBeTruthy();
   });
 
   it('shows a stored size in place of the QR code, without the note', async () => {
     await openPass({ size: 42 });
     expect(await screen.findByLabelText('Your size: 42')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
-    expect(screen.queryAllByText('Size has not yet been established')).toHaveLength(0);
+    expect(screen.queryByText('Size has not yet been established')).toBeNull();
   });
 
   it('lists the 29 sizes and marks the chosen one without storing it', async () => {
