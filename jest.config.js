@@ -33,6 +33,27 @@ module.exports = {
       resolver: 'react-native-worklets/jest/resolver',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/services/',
+        '<rootDir>/src/queries/',
+        '\\.backend\\.test\\.tsx?$',
+      ],
+      transform: { '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+      moduleNameMapper: alias,
+    },
+    {
+      // Services, queries and every *.backend.test run the real Firebase SDK against the local
+      // backend: the node preset
+      // keeps Node's own fetch (the react-native preset stubs it) and picks the web variants.
+      displayName: 'services',
+      preset: 'jest-expo/node',
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      testMatch: [
+        '<rootDir>/src/{services,queries}/**/__tests__/**/*.test.ts',
+        '<rootDir>/src/**/__tests__/**/*.backend.test.ts?(x)',
+      ],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       moduleNameMapper: alias,
     },

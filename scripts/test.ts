@@ -35,7 +35,7 @@ const main = async () => {
       ['Lint', ['eslint', '.', '--max-warnings', '0']],
       [
         'Unit, component, service and backend tests',
-        ['jest', '--selectProjects', 'app', 'backend'],
+        ['jest', '--selectProjects', 'app', 'services', 'backend'],
       ],
       ['Web export', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
       [
