@@ -1,0 +1,79 @@
+/**
+ * Where the SDK tables run: always our emulator; also Google's Firestore emulator when the
+ * Debian package google-cloud-cli-firestore-emulator is installed, to compare the two.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { toFields, type Plain } from '../../seed/encode';
+
+export type SeedDocs = { path: string; data: { [key: string]: Plain | undefined } }[];
+
+const EMULATOR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+
+/** Google's emulator is there when the Debian package google-cloud-cli-firestore-emulator is. */
+export const googleEmulatorAvailable = existsSync(EMULATOR);
+
+/** A port nobody listens on right now. */
+export const freePort = () =>
+  new Promise<number>((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+
+export const writeDocs = async (baseUrl: string, docs: SeedDocs) => {
+  const root = 'projects/demo-lacemint/databases/(default)/documents';
+  const res = await fetch(
+    `${baseUrl}/v1/projects/demo-lacemint/databases/(default)/documents:commit`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        writes: docs.map((d) => ({
+          update: { name: `${root}/${d.path}`, fields: toFields(d.data) },
+        })),
+      }),
+    },
+  );
+  if (!res.ok) throw new Error(`seeding failed: ${res.status} ${await res.text()}`);
+};
+
+/** Starts Google's emulator with our rules on `port`; resolves once it answers. */
+export const startGoogleEmulator = async (port: number): Promise<{ stop(): void }> => {
+  const home = mkdtempSync(join(tmpdir(), 'lacemint-google-emulator-'));
+  // Its own process group, so that stopping also ends the Java process it launches.
+  const child: ChildProcess = spawn(
+    EMULATOR,
+    [
+      'start',
+      '--host=127.0.0.1',
+      `--port=${port}`,
+      `--rules=${join(__dirname, '../../../firestore.rules')}`,
+      '--database-mode=firestore-native',
+    ],
+    { stdio: 'ignore', detached: true, env: { ...process.env, HOME: home } },
+  );
+  const stop = () => {
+    if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    rmSync(home, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return { stop };
+    } catch {
+      // still starting
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  stop();
+  throw new Error("Google's Firestore emulator did not start");
+};
