@@ -305,7 +305,6 @@ const targets = [
 
 describe.each(targets)('access rules on $name', ({ name, available }) => {
   if (!available) {
-    // eslint-disable-next-line jest/no-disabled-tests
     describe.skip('skipped: google-cloud-cli-firestore-emulator is not installed, so there is nothing to compare with', () => {
       it('compares', () => undefined);
     });

@@ -214,7 +214,6 @@ const targets: { name: string; available: boolean }[] = [
 
 describe.each(targets)('app queries through the SDK on $name', ({ name, available }) => {
   if (!available) {
-    // eslint-disable-next-line jest/no-disabled-tests
     describe.skip('skipped: google-cloud-cli-firestore-emulator is not installed, so there is nothing to compare with', () => {
       it('compares', () => undefined);
     });
