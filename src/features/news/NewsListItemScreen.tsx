@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { Suspense, useLayoutEffect, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -7,15 +7,19 @@ import {
   View,
 } from 'react-native';
 
-import { AppText, RemoteImage } from '@/components';
+import { AppText, RemoteImage, SpinnerView } from '@/components';
+import PostBody from '@/features/news/LazyPostBody';
 import type { NewsStackParamList } from '@/features/news/newsRoutes';
-import PostBody from '@/features/news/PostBody';
+import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 import { WINDOW_WIDTH } from '@/navigation/constants';
 import { Colors, useTheme } from '@/theme';
 
 import type { StackScreenProps } from '@react-navigation/stack';
 
 type Props = StackScreenProps<NewsStackParamList, 'NewsListItem'>;
+
+// A screen's header style replaces the stack's whole, so the hairline goes on top of the standard one.
+const standardHeaderStyle = buildStandardNavBar().headerStyle;
 
 /** One post: banner, title, date and its HTML body, all from the route; nothing is read here. */
 export default function NewsListItemScreen({ navigation, route }: Props) {
@@ -24,7 +28,9 @@ export default function NewsListItemScreen({ navigation, route }: Props) {
   const [isScrolled, setIsScrolled] = useState(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerStyle: [styles.header, isScrolled && styles.headerHairline] });
+    navigation.setOptions({
+      headerStyle: [standardHeaderStyle, isScrolled && styles.headerHairline],
+    });
   }, [navigation, isScrolled]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -43,20 +49,17 @@ export default function NewsListItemScreen({ navigation, route }: Props) {
           {publishDate}
         </AppText>
       </View>
-      {data.content ? <PostBody html={data.content} /> : null}
+      {data.content ? (
+        <Suspense fallback={<SpinnerView style={styles.bodyLoader} />}>
+          <PostBody html={data.content} />
+        </Suspense>
+      ) : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightGray },
-  // The standard header's look, repeated here because a screen's header style replaces it whole.
-  header: {
-    backgroundColor: Colors.lightGray,
-    borderBottomWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
   headerHairline: { borderBottomWidth: 0.5, borderBottomColor: Colors.darkGray },
   banner: {
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -64,4 +67,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.darkGray,
   },
   date: { color: Colors.blackWithHalfOpacity },
+  bodyLoader: { paddingVertical: 32 },
 });

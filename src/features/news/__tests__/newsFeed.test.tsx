@@ -113,7 +113,7 @@ describe('a post', () => {
     expect(await screen.findByText('News')).toBeTruthy();
     expect(screen.getByText('Spring launch')).toBeTruthy();
     expect(screen.getByText('05-03-2024 21:07')).toBeTruthy();
-    expect(screen.getByText(/Doors open at/)).toBeTruthy();
+    expect(await screen.findByText(/Doors open at/)).toBeTruthy();
     expect(screen.queryByText('Title again')).toBeNull();
   });
 });
