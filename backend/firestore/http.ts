@@ -109,6 +109,14 @@ const query = (
   );
 };
 
+const safeDecode = (text: string) => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new FirestoreError(404, 'NOT_FOUND', `Unknown path: ${text}`);
+  }
+};
+
 const DOCS_PREFIX = `/v1/${DATABASE}/documents`;
 
 export type FirestoreHandlerOptions = { store: DocumentStore; policy: AccessPolicy };
@@ -120,7 +128,7 @@ export const firestoreHandler =
     if (handleCors(req, res)) return;
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      const path = decodeURIComponent(url.pathname);
+      const path = safeDecode(url.pathname);
       if (req.method === 'GET' && path === '/') return send(res, 200, '{"ok":true}');
       if (req.method === 'DELETE' && path === `/emulator/v1/${DATABASE}/documents`) {
         store.deleteAll();
