@@ -1,5 +1,117 @@
-import { View } from 'react-native';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function DrawingScreen() {
-  return <View />;
+import { AppText, InfoNote, SpinnerView } from '@/components';
+import { DrawingImagesSlider } from '@/features/drawings/DrawingImagesSlider';
+import { DrawingSizePicker } from '@/features/drawings/DrawingSizePicker';
+import { ItemDetails } from '@/features/drawings/ItemDetails';
+import { type DrawingsStackParamList } from '@/features/drawings/routes';
+import { ShopRow } from '@/features/drawings/ShopRow';
+import { entryForShop } from '@/features/drawings/shops';
+import { useReleaseDetail } from '@/features/drawings/useReleaseDetail';
+import { WINDOW_WIDTH } from '@/navigation/constants';
+import { readRelease } from '@/queries/model';
+import { type QueryDocumentSnapshot } from '@/services/database';
+import { Colors, MetricsSizes, useTheme } from '@/theme';
+
+export const CLOSED_NOTE = 'This drawing has been closed. The winners have been drawn and notified';
+
+type Props = StackScreenProps<DrawingsStackParamList, 'Drawing'>;
+
+/** One release: pictures, title, price, the size picker, the description and its shops. */
+export default function DrawingScreen({ navigation, route }: Props) {
+  const { Fonts, Gutters, Layout } = useTheme();
+  const { params } = route;
+  const { state, load, selectChoice } = useReleaseDetail();
+  // Set while the entry screen of a shop is open, to tell how that screen was left.
+  const paramsWhenShopOpened = useRef<typeof params | null>(null);
+  const paramsRef = useRef(params);
+
+  useEffect(() => {
+    paramsRef.current = params;
+    void load(params.id, params.shouldBeUpdated === true);
+  }, [params, load]);
+
+  // The entry screen's header button comes back with new parameters, which reload above; the
+  // system back action (Android back, browser back) leaves them as they were, so reload here.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const opened = paramsWhenShopOpened.current;
+        paramsWhenShopOpened.current = null;
+        if (opened && opened === paramsRef.current) void load(paramsRef.current.id, true);
+      }),
+    [navigation, load],
+  );
+
+  if (state.isLoading) return <SpinnerView />;
+  if (state.isError || !state.release) {
+    return (
+      <View style={[Layout.fill, Layout.center, styles.screen]}>
+        <AppText>Error</AppText>
+      </View>
+    );
+  }
+
+  const releaseDoc = state.release;
+  const release = readRelease(releaseDoc.data());
+  const images = release.images ?? [];
+
+  const openShop = (raffle: QueryDocumentSnapshot) => {
+    paramsWhenShopOpened.current = params;
+    navigation.navigate('ShopDrawing', {
+      firstImage: images[0] ?? null,
+      isPast: params.isPast,
+      item: raffle,
+      releaseDoc,
+      size: state.size,
+      title: params.title,
+      userRaffleDoc: entryForShop(state.userRaffleDocs, raffle),
+    });
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={Gutters.regularBPadding}>
+      {images.length > 0 ? (
+        <DrawingImagesSlider
+          images={images}
+          isDrawingElite={params.isElite === true}
+          width={WINDOW_WIDTH}
+        />
+      ) : null}
+      <View style={Gutters.smallHPadding}>
+        <AppText style={[Fonts.textRegular, Fonts.weightBlack, Gutters.smallTMargin]}>
+          {release.title}
+        </AppText>
+        <View style={[Layout.rowHCenter, Layout.justifyContentBetween, Gutters.smallVMargin]}>
+          <AppText style={[Fonts.textRegular, Fonts.weightBold]}>
+            {release.price !== undefined ? `${release.price}€` : ''}
+          </AppText>
+          <DrawingSizePicker
+            itemsForSelect={state.itemsForSelect}
+            size={state.size}
+            setAvailableShopsDocs={(_value, index) => selectChoice(index)}
+          />
+        </View>
+        <ItemDetails description={release.description} />
+        {state.availableShopsDocs.map((raffle, index) => (
+          <View
+            key={raffle.ref.path}
+            style={index === 0 ? Gutters.smallTMargin : Gutters.tinyTMargin}
+          >
+            <ShopRow raffle={raffle} onPress={() => openShop(raffle)} />
+          </View>
+        ))}
+        {params.isPast ? (
+          <InfoNote txt={CLOSED_NOTE} containerStyles={[Gutters.smallTMargin, styles.note]} />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  note: { marginBottom: MetricsSizes.small },
+});

@@ -18,3 +18,16 @@ export const scrollMovementProps = (onMovementBegin: () => void): ScrollViewProp
     },
   };
 };
+
+/** Browsers only scroll: a swipe has settled once the scroll events pause. */
+export const scrollSettleProps = (onSettle: (offsetX: number) => void): ScrollViewProps => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    scrollEventThrottle: 16,
+    onScroll: (event) => {
+      const offsetX = event.nativeEvent.contentOffset.x;
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => onSettle(offsetX), MOVEMENT_PAUSE_MS);
+    },
+  };
+};

@@ -83,7 +83,7 @@ describe('DrawingsScreen', () => {
 
   it('offers a reload when the first page fails', async () => {
     addReleases(2);
-    db.failNext('runQuery');
+    db.failNext('runQuery', 'releases');
     renderDrawings();
     expect(await screen.findByText("Sorry, we can't load raffles ...")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
@@ -118,7 +118,7 @@ describe('DrawingsScreen', () => {
     addReleases(150);
     renderDrawings();
     await screen.findByText('up release 0');
-    db.failNext('runQuery');
+    db.failNext('runQuery', 'releases');
     await reachEnd();
     await waitFor(() => expect(releaseQueries()).toHaveLength(2));
     expect(screen.getByText('up release 0')).toBeTruthy();
@@ -178,7 +178,7 @@ describe('DrawingsScreen', () => {
     addReleases(1);
     addReleases(1, { prefix: 'elite', fields: { is_elite: true } });
     db.documents.set('users/u1', { is_elite: true });
-    db.failNext('readDoc');
+    db.failNext('readDoc', 'users/u1');
     renderDrawings();
     expect(await screen.findByText('up release 0')).toBeTruthy();
     expect(screen.queryByText('elite release 0')).toBeNull();

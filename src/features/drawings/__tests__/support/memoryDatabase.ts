@@ -51,14 +51,20 @@ const matches = (fields: Fields, filter: Filter): boolean => {
  */
 export const memoryDatabase = () => {
   const documents = new Map<string, Fields>();
-  const failures: Record<string, number> = {};
+  const failures: { operation: string; target?: string }[] = [];
   let autoId = 0;
-  const failIfAsked = (operation: string) => {
-    if ((failures[operation] ?? 0) > 0) {
-      failures[operation] -= 1;
-      throw new Error(`${operation} failed`);
-    }
+  const failIfAsked = (operation: string, target: string) => {
+    const index = failures.findIndex(
+      (failure) =>
+        failure.operation === operation &&
+        (failure.target === undefined || failure.target === target),
+    );
+    if (index === -1) return;
+    failures.splice(index, 1);
+    throw new Error(`${operation} of ${target} failed`);
   };
+  const targetOf = (spec: QuerySpec) =>
+    'collectionGroup' in spec ? spec.collectionGroup : spec.collection;
 
   const inCollection = (spec: QuerySpec, path: string): boolean => {
     const segments = path.split('/');
@@ -68,29 +74,33 @@ export const memoryDatabase = () => {
 
   return {
     documents,
-    failNext: (operation: 'runQuery' | 'readDoc' | 'addDocument' | 'deleteDocument', times = 1) => {
-      failures[operation] = times;
+    /** The next call of the operation on `target` (a path, or a query's collection) fails. */
+    failNext: (
+      operation: 'runQuery' | 'readDoc' | 'addDocument' | 'deleteDocument',
+      target?: string,
+    ) => {
+      failures.push({ operation, target });
     },
     MemoryRef,
     docRef: jest.fn((path: string) => new MemoryRef(path)),
     readDoc: jest.fn(async (ref: MemoryRef) => {
-      failIfAsked('readDoc');
+      failIfAsked('readDoc', ref.path);
       return snapshotOf(ref.path, documents.get(ref.path));
     }),
     addDocument: jest.fn(async (collection: string, data: Fields) => {
-      failIfAsked('addDocument');
+      failIfAsked('addDocument', collection);
       autoId += 1;
       const path = `${collection}/auto-${autoId}`;
       documents.set(path, data);
       return new MemoryRef(path);
     }),
     deleteDocument: jest.fn(async (ref: MemoryRef) => {
-      failIfAsked('deleteDocument');
+      failIfAsked('deleteDocument', ref.path);
       documents.delete(ref.path);
     }),
     serverTimestamp: jest.fn(() => ({ serverTimestamp: true })),
     runQuery: jest.fn(async (spec: QuerySpec) => {
-      failIfAsked('runQuery');
+      failIfAsked('runQuery', targetOf(spec));
       let found = [...documents.entries()].filter(
         ([path, fields]) =>
           inCollection(spec, path) && (!spec.where || matches(fields, spec.where)),

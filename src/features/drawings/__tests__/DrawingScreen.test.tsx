@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import {
+  type MemoryDatabase,
+  MemoryRef,
+} from '@/features/drawings/__tests__/support/memoryDatabase';
+import {
+  currentRoute,
+  renderDrawings,
+  testNavigation,
+} from '@/features/drawings/__tests__/support/renderDrawings';
+import * as database from '@/services/database';
+import { store } from '@/store';
+import { DESTROY_SESSION } from '@/store/actionTypes';
+
+jest.mock('@/services/database', () =>
+  jest.requireActual('./support/memoryDatabase').memoryDatabase(),
+);
+jest.mock('@/services/auth', () => jest.requireActual('./support/platformEdges').authStandIn());
+jest.mock('@/services/device', () => jest.requireActual('./support/platformEdges').deviceStandIn());
+
+const db = database as unknown as MemoryDatabase;
+const releaseRef = new MemoryRef('releases/rel1');
+
+const addRaffle = (path: string, sizes: string[], fields: Record<string, unknown> = {}) =>
+  db.documents.set(path, {
+    release_ref: releaseRef,
+    sizes: Object.fromEntries(sizes.map((size) => [size, 1])),
+    ...fields,
+  });
+
+const addEntry = (id: string, shopPath: string, size: number) =>
+  db.documents.set(`users/u1/user_raffles/${id}`, {
+    release_ref: releaseRef,
+    entered_shop_refs: [new MemoryRef(shopPath)],
+    size,
+  });
+
+const openRelease = async (params: Record<string, unknown> = {}) => {
+  renderDrawings();
+  await waitFor(() => expect(testNavigation.isReady()).toBe(true));
+  act(() =>
+    testNavigation.navigate('Drawing', {
+      id: 'rel1',
+      isElite: false,
+      isPast: false,
+      title: 'Air Max 1',
+      ...params,
+    }),
+  );
+  await screen.findByText('Item details');
+};
+
+const sizePicker = () => screen.getByLabelText('Size');
+const sizeLabels = () =>
+  (sizePicker().props.items as { label: string }[]).map((item) => item.label);
+
+beforeEach(() => {
+  store.dispatch({ type: DESTROY_SESSION });
+  db.documents.clear();
+  db.documents.set('releases/rel1', {
+    title: 'Air Max 1',
+    price: 180,
+    images: ['https://img.example/1.png', 'https://img.example/2.png', 'https://img.example/3.png'],
+    description: 'A classic.',
+  });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+describe('DrawingScreen', () => {
+  it('lists the sizes as text and the shops of the first size for a user without entry', async () => {
+    addRaffle('shops/s1/raffles/r1', ['41', '42'], { shop_hq: { shop_title: 'Shop One' } });
+    addRaffle('shops/s2/raffles/r2', ['40.5', '42'], {
+      pick_up_location: { city: 'Lyon', state: 'ARA', postalCode: '69002', street: '2 Quai' },
+    });
+    await openRelease();
+    expect(screen.getByText('180€')).toBeTruthy();
+    expect(sizeLabels()).toEqual(['40.5', '41', '42']);
+    expect(sizePicker().props.selectedIndex).toBe(0);
+    // Only the second shop offers 40.5; it has no title of its own.
+    expect(screen.getByText('Shop details')).toBeTruthy();
+    expect(screen.getByText('Lyon, ARA 69002, 2 Quai')).toBeTruthy();
+    expect(screen.queryByText('Shop One')).toBeNull();
+
+    fireEvent(sizePicker(), 'change', { nativeEvent: { newIndex: 2, newValue: '42' } });
+    expect(await screen.findByText('Shop One')).toBeTruthy();
+    expect(screen.getByText('Shop details')).toBeTruthy();
+  });
+
+  it('selects the size of the user’s first entry and passes the entry of the tapped shop', async () => {
+    addRaffle('shops/s1/raffles/r1', ['41', '42'], { shop_hq: { shop_title: 'Shop One' } });
+    addRaffle('shops/s2/raffles/r2', ['42'], { shop_hq: { shop_title: 'Shop Two' } });
+    addRaffle('shops/s3/raffles/r3', ['41'], { shop_hq: { shop_title: 'Shop Three' } });
+    addEntry('e1', 'shops/s2', 42);
+    await openRelease();
+    expect(sizePicker().props.selectedIndex).toBe(1);
+    expect(screen.getByText('Shop One')).toBeTruthy();
+    expect(screen.queryByText('Shop Three')).toBeNull();
+
+    fireEvent.press(screen.getByText('Shop Two'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ShopDrawing'));
+    const params = currentRoute()?.params as Record<string, { id?: string }>;
+    expect(params.userRaffleDoc?.id).toBe('e1');
+    expect(params.size).toBe('42');
+    expect(params.firstImage).toBe('https://img.example/1.png');
+  });
+
+  it('passes no entry for a shop the user did not enter', async () => {
+    addRaffle('shops/s1/raffles/r1', ['42'], { shop_hq: { shop_title: 'Shop One' } });
+    addRaffle('shops/s2/raffles/r2', ['42'], { shop_hq: { shop_title: 'Shop Two' } });
+    addEntry('e1', 'shops/s2', 42);
+    await openRelease();
+    fireEvent.press(screen.getByText('Shop One'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ShopDrawing'));
+    expect((currentRoute()?.params as Record<string, unknown>).userRaffleDoc).toBeUndefined();
+  });
+
+  it('falls back to the first size when the entry’s size is no longer offered', async () => {
+    addRaffle('shops/s1/raffles/r1', ['41', '42']);
+    addEntry('e1', 'shops/s1', 39);
+    await openRelease();
+    expect(sizePicker().props.selectedIndex).toBe(0);
+  });
+
+  it('shows "One size" for a release sold in a single size', async () => {
+    addRaffle('shops/s1/raffles/r1', ['8000'], { shop_hq: { shop_title: 'Shop One' } });
+    await openRelease();
+    expect(screen.getByText('One size')).toBeTruthy();
+    expect(screen.getByText('Shop One')).toBeTruthy();
+  });
+
+  it('explains that nothing is on offer yet', async () => {
+    await openRelease();
+    fireEvent.press(screen.getByText('Select your size'));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '',
+      'No raffles for this item yet. Come back later ...',
+    );
+  });
+
+  it('moves on to the second of three pictures and marks it in the bar', async () => {
+    addRaffle('shops/s1/raffles/r1', ['42']);
+    await openRelease({ isElite: true });
+    expect(screen.getAllByTestId('drawing-slide')).toHaveLength(3);
+    const scrollView = screen.UNSAFE_getByProps({ pagingEnabled: true });
+    fireEvent(scrollView, 'layout', { nativeEvent: { layout: { width: 390, height: 320 } } });
+    const positions = screen.getAllByTestId('drawing-slide-position');
+    expect(positions.map((segment) => segment.props.accessibilityState.selected)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(screen.getByText('ELITE')).toBeTruthy();
+  });
+
+  it('shows the closed note for a past release', async () => {
+    await openRelease({ isPast: true });
+    expect(
+      screen.getByText('This drawing has been closed. The winners have been drawn and notified'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['the release read fails', () => db.failNext('readDoc', 'releases/rel1')],
+    ['the raffles query fails', () => db.failNext('runQuery', 'raffles')],
+    ['the release no longer exists', () => db.documents.delete('releases/rel1')],
+  ])('shows "Error" with an alert when %s', async (_case, breakIt) => {
+    breakIt();
+    renderDrawings();
+    await waitFor(() => expect(testNavigation.isReady()).toBe(true));
+    act(() =>
+      testNavigation.navigate('Drawing', {
+        id: 'rel1',
+        isElite: false,
+        isPast: false,
+        title: 'Air Max 1',
+      }),
+    );
+    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(Alert.alert).toHaveBeenCalledWith('', 'Something went wrong. Please try again later.');
+  });
+});
