@@ -44,6 +44,9 @@ const stackRoutes: Record<Exclude<RootOutcome, 'tabs'>, RootRoute[]> = {
 
 const standardNavBar = buildStandardNavBar();
 
+// On the web the tab's title names the screen when it has one, else the app.
+const documentTitle = { formatter: (options?: { title?: string }) => options?.title || 'Lacemint' };
+
 function RootStack({ routeNames }: { routeNames: RootRoute[] }) {
   return (
     <Stack.Navigator initialRouteName={routeNames[0]} screenOptions={standardNavBar}>
@@ -73,7 +76,7 @@ export default function RootNavigator({ isUserLoaded, user }: Props) {
 
   // A keyed tree per outcome: a change mounts the new one from its first route, without the old history.
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
       {outcome === 'tabs' ? (
         <MainTabs key={outcome} />
       ) : (
