@@ -44,6 +44,8 @@ export const startAuthEmulator = async ({
   mkdirSync(join(home, '.config'), { recursive: true });
   mkdirSync(join(home, '.cache'), { recursive: true });
   mkdirSync(exportDir, { recursive: true });
+  const tmp = join(dir, 'tmp');
+  mkdirSync(tmp, { recursive: true });
   // Hub and logging ports next to the Auth port, away from the defaults (4400 is our tools port).
   const config = {
     emulators: {
@@ -78,6 +80,9 @@ export const startAuthEmulator = async ({
         HOME: home,
         XDG_CONFIG_HOME: join(home, '.config'),
         XDG_CACHE_HOME: join(home, '.cache'),
+        // firebase-tools finds "its" emulator hub through a file in the temp folder named after the
+        // project; a private temp folder keeps two backends of the same project apart.
+        TMPDIR: tmp,
         NO_UPDATE_NOTIFIER: '1',
         FIREBASE_CLI_EXPERIMENTS: '',
       },

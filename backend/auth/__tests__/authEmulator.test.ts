@@ -1,0 +1,162 @@
+/**
+ * The Auth emulator of firebase-tools as the backend runs it: offline, with the demo accounts,
+ * the mailbox reading its sign-in links, our Firestore emulator trusting its ID tokens, and
+ * accounts kept across a restart.
+ */
+import { createServer, type Server } from 'node:http';
+import { type AddressInfo } from 'node:net';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  sendSignInLinkToEmail,
+  signInWithEmailLink,
+  signOut,
+} from 'firebase/auth';
+import { connectFirestoreEmulator, doc, getDoc, getFirestore } from 'firebase/firestore/lite';
+
+import { startEmulators, type TestEmulators } from '../../__tests__/support/emulators';
+import { freePort } from '../../__tests__/support/targets';
+import { seed } from '../../seed';
+import { Mailbox } from '../../tools/mailbox';
+import { createToolsServer } from '../../tools/server';
+import { ensureDemoAccounts } from '../accounts';
+import { type AuthEmulator, startAuthEmulator } from '../emulator';
+
+jest.setTimeout(120_000);
+
+let emulators: TestEmulators;
+let auth: AuthEmulator;
+let authPort: number;
+let tools: Server;
+let toolsUrl: string;
+let mailbox: Mailbox;
+const sent: string[] = [];
+
+/** A port whose two neighbours (the emulator hub and logging ports) are free too. */
+const freePortWithNeighbours = async () => {
+  for (;;) {
+    const port = await freePort();
+    const neighboursFree = await Promise.all(
+      [port + 1, port + 2].map(
+        (p) =>
+          new Promise<boolean>((resolve) => {
+            const s = createServer();
+            s.once('error', () => resolve(false));
+            s.listen(p, '127.0.0.1', () => s.close(() => resolve(true)));
+          }),
+      ),
+    );
+    if (neighboursFree.every(Boolean)) return port;
+  }
+};
+
+beforeAll(async () => {
+  emulators = await startEmulators();
+  authPort = await freePortWithNeighbours();
+  auth = await startAuthEmulator({
+    port: authPort,
+    dataDir: emulators.dataDir,
+    log: () => undefined,
+  });
+  await ensureDemoAccounts(auth.url);
+  mailbox = new Mailbox(auth.url, (entry) => sent.push(entry.email));
+  tools = createToolsServer(mailbox);
+  await new Promise<void>((r) => tools.listen(0, '127.0.0.1', () => r()));
+  toolsUrl = `http://127.0.0.1:${(tools.address() as AddressInfo).port}`;
+  seed(emulators.documents, toolsUrl);
+});
+
+afterAll(async () => {
+  mailbox.stop();
+  await new Promise((r) => tools.close(r));
+  await auth.stop();
+  await emulators.dispose();
+});
+
+const signInByLink = async (email: string) => {
+  const app = initializeApp(
+    { projectId: 'demo-lacemint', apiKey: 'fake-api-key' },
+    `auth-${email}-${Date.now()}`,
+  );
+  const appAuth = getAuth(app);
+  connectAuthEmulator(appAuth, auth.url, { disableWarnings: true });
+  await sendSignInLinkToEmail(appAuth, email, {
+    url: 'http://127.0.0.1:18081/',
+    handleCodeInApp: true,
+  });
+  await mailbox.poll();
+  const list = (await (await fetch(`${toolsUrl}/mailbox.json`)).json()) as {
+    email: string;
+    link: string;
+    sentAt: string;
+  }[];
+  const latest = list.find((e) => e.email === email)!;
+  const { user } = await signInWithEmailLink(appAuth, email, latest.link);
+  return { app, appAuth, user, link: latest.link };
+};
+
+describe('the Auth emulator with the local backend', () => {
+  it('signs a demo member in by a mailbox link, and our Firestore emulator takes the ID token', async () => {
+    const { app, appAuth, user, link } = await signInByLink('elite@lacemint.example');
+    const url = new URL(link);
+    expect(`${url.origin}${url.pathname}`).toBe('http://127.0.0.1:18081/');
+    expect(url.searchParams.get('mode')).toBe('signIn');
+    expect(url.searchParams.get('oobCode')).toBeTruthy();
+    expect(url.searchParams.get('apiKey')).toBe('fake-api-key');
+    expect(sent).toContain('elite@lacemint.example');
+    expect([user.uid, user.displayName]).toEqual(['demo-elite', 'Elena Elite']);
+
+    const db = getFirestore(app);
+    connectFirestoreEmulator(db, '127.0.0.1', emulators.firestorePort);
+    // The SDK passes the emulator's real ID token; our emulator reads the uid and e-mail from it.
+    expect((await getDoc(doc(db, 'users', 'demo-elite'))).get('is_elite')).toBe(true);
+    await expect(getDoc(doc(db, 'users', 'demo-plain'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await signOut(appAuth);
+    await deleteApp(app);
+  });
+
+  it('lists the links newest first on the mailbox page', async () => {
+    const { app } = await signInByLink('plain@lacemint.example');
+    const list = (await (await fetch(`${toolsUrl}/mailbox.json`)).json()) as {
+      email: string;
+      sentAt: string;
+    }[];
+    expect(list[0].email).toBe('plain@lacemint.example');
+    expect(list.map((e) => e.sentAt)).toEqual([...list.map((e) => e.sentAt)].sort().reverse());
+    const html = await (await fetch(`${toolsUrl}/mailbox`)).text();
+    expect(html.indexOf('plain@lacemint.example')).toBeLessThan(
+      html.indexOf('elite@lacemint.example'),
+    );
+    await deleteApp(app);
+  });
+
+  it('keeps a new account across a restart and re-creates the demo accounts', async () => {
+    const { app, user } = await signInByLink('fan@example.com');
+    await deleteApp(app);
+    await auth.stop();
+    auth = await startAuthEmulator({
+      port: authPort,
+      dataDir: emulators.dataDir,
+      log: () => undefined,
+    });
+    await ensureDemoAccounts(auth.url);
+    const res = await fetch(
+      `${auth.url}/identitytoolkit.googleapis.com/v1/projects/demo-lacemint/accounts:lookup`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: [user.uid, 'demo-elite', 'demo-plain'] }),
+      },
+    );
+    const { users } = (await res.json()) as { users: { localId: string; email: string }[] };
+    expect(users.map((u) => u.email).sort()).toEqual([
+      'elite@lacemint.example',
+      'fan@example.com',
+      'plain@lacemint.example',
+    ]);
+  });
+});
