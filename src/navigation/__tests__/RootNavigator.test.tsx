@@ -13,7 +13,6 @@ import * as database from '@/services/database';
 import { store } from '@/store';
 import { destroySession, fetchNavigationProfileDataSuccess } from '@/store/actions';
 
-
 // Cloud Firestore and Firebase Authentication are the outer edge here: user documents come from a
 // map, and a test can hold a read open or make it fail.
 jest.mock('@/services/database', () =>
