@@ -1,0 +1,73 @@
+/** The tools server's pages and pictures, and how sign-in links are rewritten for the web app. */
+import { type Server } from 'node:http';
+import { type AddressInfo } from 'node:net';
+
+import { Mailbox, rewriteLink } from '../mailbox';
+import { createToolsServer } from '../server';
+
+describe('rewriteLink', () => {
+  it.each([
+    [
+      'puts the code and mode on the continue URL',
+      'http://127.0.0.1:9099/emulator/action?mode=signIn&lang=en&oobCode=ABC&apiKey=fake-api-key&continueUrl=http%3A%2F%2F127.0.0.1%3A8081%2F',
+      'http://127.0.0.1:8081/?mode=signIn&oobCode=ABC&apiKey=fake-api-key&lang=en',
+    ],
+    [
+      "keeps the continue URL's own path and query",
+      'http://127.0.0.1:9099/emulator/action?mode=signIn&lang=fr&oobCode=X1&apiKey=k&continueUrl=http%3A%2F%2F127.0.0.1%3A18081%2FfinishSignIn%3Ffrom%3Dmail',
+      'http://127.0.0.1:18081/finishSignIn?from=mail&mode=signIn&oobCode=X1&apiKey=k&lang=fr',
+    ],
+    [
+      'leaves a link without a continue URL as it is',
+      'http://127.0.0.1:9099/emulator/action?mode=signIn&oobCode=Z&apiKey=k',
+      'http://127.0.0.1:9099/emulator/action?mode=signIn&oobCode=Z&apiKey=k',
+    ],
+    [
+      'leaves a link whose continue URL is not an address as it is',
+      'http://127.0.0.1:9099/emulator/action?mode=signIn&oobCode=Z&continueUrl=nowhere',
+      'http://127.0.0.1:9099/emulator/action?mode=signIn&oobCode=Z&continueUrl=nowhere',
+    ],
+  ])('%s', (_title, link, expected) => {
+    expect(rewriteLink(link)).toBe(expected);
+  });
+});
+
+describe('the tools server', () => {
+  let server: Server;
+  let base: string;
+
+  beforeAll(async () => {
+    // No Auth emulator behind it: the mailbox stays empty, and the pages must still answer.
+    server = createToolsServer(new Mailbox('http://127.0.0.1:1', () => undefined));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => new Promise((r) => server.close(r)));
+
+  it.each([
+    ['/health', 200, 'application/json', '"status":"ok"'],
+    ['/mailbox', 200, 'text/html; charset=utf-8', 'No sign-in link yet.'],
+    ['/mailbox.json', 200, 'application/json', '[]'],
+    ['/site/', 200, 'text/html; charset=utf-8', '<h1>Lacemint</h1>'],
+    ['/site/tos', 200, 'text/html; charset=utf-8', 'Terms of service'],
+    ['/site/privacy', 200, 'text/html; charset=utf-8', 'Privacy policy'],
+    ['/site/drawing-rules', 200, 'text/html; charset=utf-8', 'Drawing rules'],
+    ['/images/releases/rel-01-1.svg', 200, 'image/svg+xml', '<svg'],
+    ['/images/news/post-01.svg', 200, 'image/svg+xml', '<svg'],
+    ['/site/secret', 404, 'text/plain; charset=utf-8', 'Not Found'],
+    ['/images/releases/../../etc/passwd', 404, 'text/plain; charset=utf-8', 'Not Found'],
+    ['/images/releases/x.png', 404, 'text/plain; charset=utf-8', 'Not Found'],
+  ])('GET %s → %i', async (path, status, type, text) => {
+    const res = await fetch(`${base}${path}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(await res.text()).toContain(text);
+  });
+
+  it('draws the same picture for the same name and another for another name', async () => {
+    const get = async (name: string) => (await fetch(`${base}/images/releases/${name}.svg`)).text();
+    expect(await get('rel-02-1')).toBe(await get('rel-02-1'));
+    expect(await get('rel-02-1')).not.toBe(await get('rel-07-1'));
+  });
+});
