@@ -26,6 +26,7 @@ import {
 
 import { startEmulators } from '../../__tests__/support/emulators';
 import {
+  freePort,
   googleEmulatorAvailable,
   type SeedDocs,
   startGoogleEmulator,

@@ -39,7 +39,7 @@ const upload = (name: string, body: Buffer, token: string | null, protocol = 'mu
         'content-type': `multipart/related; boundary=${BOUNDARY}`,
         ...(token ? { authorization: `Firebase ${token}` } : {}),
       },
-      body,
+      body: new Uint8Array(body),
     },
   );
 
@@ -60,7 +60,7 @@ describe('replay of the recorded Storage exchanges', () => {
       {
         method: 'POST',
         headers,
-        body: Buffer.from(sent.request.bodyBase64, 'base64'),
+        body: new Uint8Array(Buffer.from(sent.request.bodyBase64, 'base64')),
       },
     );
     const recordedUpload = readCase('storage-upload-string').calls[0].exchanges[0].response;
