@@ -79,10 +79,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   content: {
-    flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: MetricsSizes.medium,
+    paddingBottom: MetricsSizes.large,
   },
   title: {
     fontSize: FontSizes.large,

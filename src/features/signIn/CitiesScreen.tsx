@@ -1,6 +1,6 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { Alert, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { AppText, BackdropSpinner } from '@/components';
 import { CITIES } from '@/features/signIn/cities';
 import CityRow from '@/features/signIn/CityRow';
 import { saveUserCity } from '@/features/signIn/saveUserCity';
+import { useHasScreenToGoBackTo } from '@/features/signIn/useHasScreenToGoBackTo';
 import { wait } from '@/features/signIn/wait';
 import { readAddress } from '@/queries/model';
 import { store, useAppSelector } from '@/store';
@@ -26,7 +27,7 @@ export default function CitiesScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { Fonts } = useTheme();
   const { setIsBackdropSpinnerVisible } = useBackdropSpinner();
-  const [hasScreenToGoBackTo] = useState(() => navigation.canGoBack());
+  const hasScreenToGoBackTo = useHasScreenToGoBackTo();
   const storedCity = useAppSelector(
     (state) => readAddress(state.navigationProfileDataReducer.data)?.city,
   );

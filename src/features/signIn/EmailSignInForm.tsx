@@ -3,6 +3,7 @@ import { Alert, Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText, AppTextInput } from '@/components';
 import { checkEmail, type EmailCheck } from '@/features/signIn/emailAddress';
+import FieldFocusKeeper from '@/features/signIn/FieldFocusKeeper';
 import type { SheetRef } from '@/features/signIn/sheetRef';
 import { requestSignInLink } from '@/features/signIn/signInLink';
 import { Colors, MetricsSizes, useTheme } from '@/theme';
@@ -78,14 +79,16 @@ export default function EmailSignInForm({
         }}
         onSubmitEditing={submit}
       />
-      <AppButton
-        style={[styles.fullWidth, styles.button]}
-        txt="SEND ACTIVATION LINK"
-        variant="red"
-        size="lg"
-        disabled={isValid !== true}
-        onPress={submit}
-      />
+      <FieldFocusKeeper>
+        <AppButton
+          style={[styles.fullWidth, styles.button]}
+          txt="SEND ACTIVATION LINK"
+          variant="red"
+          size="lg"
+          disabled={isValid !== true}
+          onPress={submit}
+        />
+      </FieldFocusKeeper>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { useBackdropSpinner } from '@/app/BackdropSpinnerContext';
 import { BackdropSpinner, ScreenTitle } from '@/components';
 import FullNameForm from '@/features/signIn/FullNameForm';
 import type { FullNameFormValues } from '@/features/signIn/fullNameForm';
+import { useHasScreenToGoBackTo } from '@/features/signIn/useHasScreenToGoBackTo';
 import { getCurrentUser, updateDisplayName } from '@/services/auth';
 import { store } from '@/store';
 import { fetchNavigationProfileDataSuccess } from '@/store/actions';
@@ -23,7 +24,7 @@ export const NAME_FAILED_MESSAGE = 'Sorry, your name wasn’t updated. Please re
 export default function FullNameEditionScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { setIsBackdropSpinnerVisible } = useBackdropSpinner();
-  const [canGoBack] = useState(() => navigation.canGoBack());
+  const canGoBack = useHasScreenToGoBackTo();
   const [initialName] = useState(() => getCurrentUser()?.displayName ?? '');
 
   useLayoutEffect(() => {

@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
   },
+  // The sheet's view is pinned to the top only; pin its bottom too, so the content fills the sheet.
   fill: {
-    flex: 1,
+    bottom: 0,
   },
 });

@@ -11,7 +11,7 @@ import CitiesScreen from '@/features/signIn/CitiesScreen';
 import FullNameEditionScreen from '@/features/signIn/FullNameEditionScreen';
 import { getCurrentUser, updateDisplayName } from '@/services/auth';
 import * as database from '@/services/database';
-import { store } from '@/store';
+import { store, useAppSelector } from '@/store';
 import {
   fetchNavigationProfileDataFailed,
   fetchNavigationProfileDataSuccess,
@@ -51,26 +51,47 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-/** The onboarding stack of the root navigator, or the profile stack that opens the name editor. */
-const renderStack = (stack: 'onboarding' | 'profile' | 'cities') =>
+/**
+ * Like the root navigator: one stack per outcome under one container, the name and city steps until
+ * the record has a name, the city step alone after that.
+ */
+function OnboardingRoot() {
+  const hasName = useAppSelector(
+    (state) => state.navigationProfileDataReducer.data.displayName !== undefined,
+  );
+  return hasName ? (
+    <Stack.Navigator key="city">
+      <Stack.Screen name="Cities" component={CitiesScreen} />
+    </Stack.Navigator>
+  ) : (
+    <Stack.Navigator key="nameAndCity">
+      <Stack.Screen name="FullNameEdition" component={FullNameEditionScreen} />
+      <Stack.Screen name="Cities" component={CitiesScreen} />
+    </Stack.Navigator>
+  );
+}
+
+/** The profile stack, where the name editor opens over the profile's edit screen. */
+function ProfileStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="ProfileEdit" component={ProfileEditStandIn} />
+      <Stack.Screen
+        name="FullNameEdition"
+        component={FullNameEditionScreen}
+        options={{ title: 'Edit full name' }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const renderStack = (stack: 'onboarding' | 'profile') =>
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <BackdropSpinnerProvider>
         <Provider store={store}>
           <NavigationContainer>
-            <Stack.Navigator>
-              {stack === 'profile' ? (
-                <Stack.Screen name="ProfileEdit" component={ProfileEditStandIn} />
-              ) : null}
-              {stack !== 'cities' ? (
-                <Stack.Screen
-                  name="FullNameEdition"
-                  component={FullNameEditionScreen}
-                  options={stack === 'profile' ? { title: 'Edit full name' } : undefined}
-                />
-              ) : null}
-              {stack !== 'profile' ? <Stack.Screen name="Cities" component={CitiesScreen} /> : null}
-            </Stack.Navigator>
+            {stack === 'profile' ? <ProfileStack /> : <OnboardingRoot />}
           </NavigationContainer>
         </Provider>
       </BackdropSpinnerProvider>
@@ -126,6 +147,9 @@ describe('the full-name step of onboarding', () => {
     expect(navigationRecord()).toMatchObject({ data: { displayName: '   ' }, loading: false });
     expect(navigationRecord().data).toEqual({ displayName: '   ' });
     expect(await screen.findByText('Complete the sign-up')).toBeOnTheScreen();
+    // The city step now opens its own stack: no header, no way back to the name.
+    expect(screen.queryByText('Cities')).toBeNull();
+    expect(screen.queryByText('Finish signing up')).toBeNull();
     expect(spinner()).toBeNull();
   });
 
@@ -174,7 +198,8 @@ describe('the city step', () => {
   };
 
   it('lists the sixteen cities, marking none for a new account', async () => {
-    renderStack('cities');
+    store.dispatch(fetchNavigationProfileDataSuccess({ displayName: 'Ada' }));
+    renderStack('onboarding');
     await screen.findByText('Complete the sign-up');
     for (const city of CITIES) {
       expect(screen.getByRole('button', { name: city, selected: false })).toBeOnTheScreen();
@@ -183,9 +208,10 @@ describe('the city step', () => {
   });
 
   it('marks the city stored in the profile record', async () => {
-    store.dispatch(fetchNavigationProfileDataFailed(new Error('offline')));
-    store.dispatch(fetchNavigationProfileDataSuccess({ address: { city: 'Lyon' } }));
-    renderStack('cities');
+    store.dispatch(
+      fetchNavigationProfileDataSuccess({ displayName: 'Ada', address: { city: 'Lyon' } }),
+    );
+    renderStack('onboarding');
     expect(await screen.findByRole('button', { name: 'Lyon', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Paris', selected: false })).toBeOnTheScreen();
   });
@@ -193,7 +219,7 @@ describe('the city step', () => {
   it('creates the user document with only the city, then updates the record after 250 ms', async () => {
     jest.useFakeTimers();
     store.dispatch(fetchNavigationProfileDataSuccess({ displayName: 'Ada' }));
-    renderStack('cities');
+    renderStack('onboarding');
     await chooseCity('Other');
 
     expect(db.documents.get(USER_PATH)).toEqual({ address: { city: 'Other' } });
@@ -217,8 +243,10 @@ describe('the city step', () => {
       phone: '+33 6',
       address: { city: 'Paris', street: '1 rue de Rivoli', zipCode: '75001', country: 'FR' },
     });
+    // A name, but the record failed to reload: the city step still shows, and a city clears the error.
+    store.dispatch(fetchNavigationProfileDataSuccess({ displayName: 'Ada' }));
     store.dispatch(fetchNavigationProfileDataFailed(new Error('offline')));
-    renderStack('cities');
+    renderStack('onboarding');
     await chooseCity('Malmö');
     await act(async () => {
       jest.advanceTimersByTime(250);
@@ -236,7 +264,7 @@ describe('the city step', () => {
     jest.useFakeTimers();
     arrange();
     store.dispatch(fetchNavigationProfileDataSuccess({ displayName: 'Ada' }));
-    renderStack('cities');
+    renderStack('onboarding');
     await chooseCity('Lyon');
 
     expect(spinner()).toBeOnTheScreen();
