@@ -9,6 +9,7 @@ const env = (name: string): string | undefined => {
 };
 
 const firebaseApiKey = env('FIREBASE_API_KEY');
+const androidPackage = env('ANDROID_PACKAGE') ?? 'com.lacemint.app';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -20,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './src/assets/images/icon.png',
   android: {
-    package: env('ANDROID_PACKAGE') ?? 'com.lacemint.app',
+    package: androidPackage,
     softwareKeyboardLayoutMode: 'resize',
   },
   web: { bundler: 'metro', output: 'single', name: 'Lacemint' },
@@ -36,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
+    // The web build drops the `android` section, yet its sign-in links must still name the app.
+    androidPackage,
     appVersion: env('APP_VERSION') ?? 'staging',
     signInContinueUrl: {
       staging: env('SIGN_IN_CONTINUE_URL_STAGING') ?? null,

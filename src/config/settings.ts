@@ -16,6 +16,7 @@ export type FirebaseWebConfig = {
 export type EmulatorHosts = { authHost: string; firestoreHost: string; storageHost: string };
 
 export type Settings = {
+  androidPackage: string;
   appVersion: string;
   isStaging: boolean;
   /** Continue URL of the sign-in link; null means "this web app's own address" (local runs). */
@@ -86,6 +87,7 @@ export const readSettings = (extra: Record<string, unknown> | undefined): Settin
         }
       : null;
   return {
+    androidPackage: text(source.androidPackage) ?? 'com.lacemint.app',
     appVersion,
     isStaging,
     signInContinueUrl: staged(source.signInContinueUrl, isStaging),

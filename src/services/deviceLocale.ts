@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { getCalendars, getLocales } from 'expo-localization';
 
+import { settings } from '@/config/settings';
+
 /** Device facts that read the same way on the phone and in the browser. */
 
 export const getLocaleIdentifier = (): string => getLocales()[0]?.languageTag ?? 'en-US';
@@ -13,4 +15,4 @@ export const getCountry = (): string | null => getLocales()[0]?.regionCode ?? nu
 /** The version and Android package that this build was made with. */
 export const configuredAppVersion = (): string => Constants.expoConfig?.version ?? '0.0.0';
 
-export const configuredPackageName = (): string => Constants.expoConfig?.android?.package ?? '';
+export const configuredPackageName = (): string => settings.androidPackage;
