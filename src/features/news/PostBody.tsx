@@ -1,6 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import RenderHTML, { type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
+import RenderHTML, {
+  defaultSystemFonts,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
 
 import { FRAME_SIZE } from '@/features/news/frameModel';
 import { createPostBodyDomHooks, isOpenableLink } from '@/features/news/postBodyDom';
@@ -18,7 +22,9 @@ const tagsStyles: MixedStyleRecord = {
   p: { fontSize: 16, lineHeight: 22, marginTop: 4, paddingHorizontal: 16 },
 };
 
-const baseStyle = { color: Colors.black };
+// Bodies read in the app's own typeface; the renderer only uses families it is told exist.
+const baseStyle = { color: Colors.black, fontFamily: 'NunitoSans-Regular' };
+const systemFonts = [...defaultSystemFonts, 'NunitoSans-Regular'];
 
 const openLink: RenderersProps['a']['onPress'] = (_event, href) => {
   if (isOpenableLink(href)) {
@@ -41,6 +47,7 @@ function PostBody({ html }: { html: string }) {
         contentWidth={WINDOW_WIDTH}
         computeEmbeddedMaxWidth={maxEmbeddedWidth}
         baseStyle={baseStyle}
+        systemFonts={systemFonts}
         tagsStyles={tagsStyles}
         ignoreDomNode={domHooks.ignoreDomNode}
         domVisitors={domHooks.domVisitors}

@@ -24,7 +24,6 @@ const FrameRenderer: CustomBlockRenderer = ({ tnode, style }) => {
         title={tnode.attributes.title || 'Embedded content'}
         sandbox={FRAME_SANDBOX}
         allow={FRAME_FEATURES}
-        allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
         style={frameStyle}
       />
