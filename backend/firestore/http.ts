@@ -164,7 +164,7 @@ export const firestoreHandler =
       if (error instanceof BodyTooLargeError)
         return sendError(
           res,
-          new FirestoreError(413, 'INVALID_ARGUMENT', 'Request payload size exceeds the limit.'),
+          new FirestoreError(400, 'INVALID_ARGUMENT', 'Request payload size exceeds the limit.'),
         );
       console.error('firestore emulator:', error);
       return sendError(res, new FirestoreError(500, 'INTERNAL', 'Internal error.'));

@@ -1,10 +1,11 @@
 /** Structured queries: parsing what `runQuery` sends and evaluating it over stored documents. */
 import { FirestoreError } from './errors';
-import { getField, parseFieldPath } from './fieldPaths';
+import { getField, parseFieldPath, setField } from './fieldPaths';
 import { nameOf } from './names';
 import { type StoredDoc } from './store';
 import {
   compareValues,
+  type Fields,
   InvalidValueError,
   isNaNValue,
   normalizeValue,
@@ -42,6 +43,8 @@ export type Query = {
   endAt: Cursor | null;
   offset: number;
   limit: number | null;
+  /** The fields to return, or null for whole documents. */
+  select: string[] | null;
 };
 
 const FIELD_OPS = new Set<string>([
@@ -171,7 +174,16 @@ export const parseStructuredQuery = (raw: unknown): Query => {
         throw invalid(
           'Too many cursor values specified. The specified order by clause has fewer fields.',
         );
+    let select: string[] | null = null;
+    if (raw.select !== undefined) {
+      if (!isRecord(raw.select)) throw FirestoreError.invalidPayload();
+      onlyKeys(raw.select, ['fields']);
+      const fields = raw.select.fields ?? [];
+      if (!Array.isArray(fields)) throw FirestoreError.invalidPayload();
+      select = fields.map(fieldRef);
+    }
     return {
+      select,
       collectionId: from.collectionId,
       allDescendants: from.allDescendants === true,
       where,
@@ -261,6 +273,18 @@ const compareToCursor = (doc: StoredDoc, query: Query, cursor: Cursor): number =
   return 0;
 };
 
+/** A document holding only the selected fields (the name is always kept). */
+const project = (doc: StoredDoc, fields: string[]): StoredDoc => {
+  const kept: Fields = {};
+  for (const field of fields) {
+    if (field === '__name__') continue;
+    const path = parseFieldPath(field);
+    const value = getField(doc.fields, path);
+    if (value !== undefined) setField(kept, path, value);
+  }
+  return { ...doc, fields: kept };
+};
+
 /** The query's answer over the candidate documents (those of the right collection). */
 export const runQuery = (query: Query, candidates: StoredDoc[]): StoredDoc[] => {
   let docs = candidates.filter(
@@ -287,5 +311,6 @@ export const runQuery = (query: Query, candidates: StoredDoc[]): StoredDoc[] => 
       return endAt.before ? c < 0 : c <= 0;
     });
   docs = docs.slice(query.offset);
-  return query.limit === null ? docs : docs.slice(0, query.limit);
+  if (query.limit !== null) docs = docs.slice(0, query.limit);
+  return query.select ? docs.map((doc) => project(doc, query.select!)) : docs;
 };

@@ -14,7 +14,13 @@ import {
   signInWithEmailLink,
   signOut,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, doc, getDoc, getFirestore } from 'firebase/firestore/lite';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getFirestore,
+  setLogLevel,
+} from 'firebase/firestore/lite';
 
 import { startEmulators, type TestEmulators } from '../../__tests__/support/emulators';
 import { freePort } from '../../__tests__/support/targets';
@@ -51,6 +57,9 @@ const freePortWithNeighbours = async () => {
     if (neighboursFree.every(Boolean)) return port;
   }
 };
+
+// The refusals are expected here; the SDK would log each one.
+setLogLevel('silent');
 
 beforeAll(async () => {
   emulators = await startEmulators();

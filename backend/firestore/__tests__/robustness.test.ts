@@ -174,6 +174,34 @@ describe('bad requests', () => {
   });
 });
 
+describe('query options the SDK does not use but the API has', () => {
+  it('selects fields, skips with offset and reads a wrapped limit', async () => {
+    await commit(
+      ['a', 'b', 'c'].map((id, i) =>
+        update(`releases/${id}`, { rank: { integerValue: String(i) }, title: { stringValue: id } }),
+      ),
+    );
+    const res = await post(
+      ':runQuery',
+      JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: 'releases' }],
+          select: { fields: [{ fieldPath: 'title' }] },
+          orderBy: [{ field: { fieldPath: 'rank' } }],
+          offset: 1,
+          limit: { value: 1 },
+        },
+      }),
+    );
+    const [first] = (await res.json()) as { document: { name: string; fields: unknown } }[];
+    expect(first.document).toMatchObject({
+      name: `${ROOT}/releases/b`,
+      fields: { title: { stringValue: 'b' } },
+    });
+    expect(first.document.fields).not.toHaveProperty('rank');
+  });
+});
+
 describe('atomic commits', () => {
   it('applies none of the writes when a later one fails its precondition', async () => {
     const res = await commit([

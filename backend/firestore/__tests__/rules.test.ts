@@ -18,6 +18,7 @@ import {
   getDoc,
   getDocs,
   getFirestore,
+  setLogLevel,
   query,
   serverTimestamp,
   setDoc,
@@ -297,6 +298,9 @@ const CASES: RuleCase[] = [
     false,
   ],
 ];
+
+// The refusals are expected here; the SDK would log each one.
+setLogLevel('silent');
 
 const targets = [
   { name: 'our emulator', available: true },

@@ -10,16 +10,19 @@ import {
   collectionGroup,
   connectFirestoreEmulator,
   doc,
+  endBefore,
   type Firestore,
   getDocs,
   getFirestore,
   limit,
+  limitToLast,
   or,
   orderBy,
   query,
   type Query,
   type QueryDocumentSnapshot,
   startAfter,
+  startAt,
   Timestamp,
   where,
 } from 'firebase/firestore/lite';
@@ -205,6 +208,21 @@ const CASES: Case[] = [
     (db) =>
       query(collectionGroup(db, 'raffles'), where('release_ref', '==', doc(db, 'releases', 'up1'))),
     ['ra5', 'ra6', 'ra1', 'ra2'],
+  ],
+  [
+    'cursors by value: startAt and endBefore',
+    (db) =>
+      query(
+        upcoming(db, true),
+        startAt(Timestamp.fromDate(day('2030-01-12'))),
+        endBefore(Timestamp.fromDate(day('2030-01-16'))),
+      ),
+    ['up2', 'up3', 'up4'],
+  ],
+  [
+    'the last page with limitToLast',
+    (db) => query(upcoming(db, true), limitToLast(2)),
+    ['up4', 'eliteText'],
   ],
 ];
 
