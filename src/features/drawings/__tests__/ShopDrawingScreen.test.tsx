@@ -1,0 +1,250 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import {
+  type MemoryDatabase,
+  MemoryRef,
+} from '@/features/drawings/__tests__/support/memoryDatabase';
+import {
+  currentRoute,
+  renderDrawings,
+  testNavigation,
+} from '@/features/drawings/__tests__/support/renderDrawings';
+import * as database from '@/services/database';
+import { store } from '@/store';
+import { DESTROY_SESSION } from '@/store/actionTypes';
+import { Colors } from '@/theme';
+
+jest.mock('@/services/database', () =>
+  jest.requireActual('./support/memoryDatabase').memoryDatabase(),
+);
+jest.mock('@/services/auth', () => jest.requireActual('./support/platformEdges').authStandIn());
+jest.mock('@/services/device', () => jest.requireActual('./support/platformEdges').deviceStandIn());
+
+const db = database as unknown as MemoryDatabase;
+const releaseRef = new MemoryRef('releases/rel1');
+const DAY = 24 * 60 * 60 * 1000;
+const releaseDate = new Date('2030-01-01T10:00:00Z');
+const pickUpLocation = { shop_title: 'Shop One', street: '2 Quai', zipCode: '69002', city: 'Lyon' };
+
+const addRaffle = (shop: string, fields: Record<string, unknown> = {}) =>
+  db.documents.set(`shops/${shop}/raffles/r-${shop}`, {
+    release_ref: releaseRef,
+    sizes: { '40.5': 1, '42': 1 },
+    entry_allowed_till: new Date(Date.now() + 2 * DAY),
+    shop_hq: { shop_title: `Shop ${shop}` },
+    ...fields,
+  });
+
+const addEntry = (id: string, shop: string, fields: Record<string, unknown> = {}) =>
+  db.documents.set(`users/u1/user_raffles/${id}`, {
+    release_ref: releaseRef,
+    entered_shop_refs: [new MemoryRef(`shops/${shop}`)],
+    size: 42,
+    ...fields,
+  });
+
+const entries = () =>
+  [...db.documents.entries()].filter(([path]) => path.startsWith('users/u1/user_raffles/'));
+
+const openShop = async (shop: string, params: Record<string, unknown> = {}) => {
+  renderDrawings();
+  await waitFor(() => expect(testNavigation.isReady()).toBe(true));
+  act(() =>
+    testNavigation.navigate('Drawing', {
+      id: 'rel1',
+      isElite: false,
+      isPast: false,
+      title: 'Air Max 1',
+      ...params,
+    }),
+  );
+  fireEvent.press(await screen.findByText(`Shop ${shop}`));
+  await screen.findByText('Choose delivery method');
+};
+
+const button = (text: string) => screen.getByRole('button', { name: text });
+const radio = (text: string) => screen.getByRole('radio', { name: text });
+const backgroundOf = (text: string) => StyleSheet.flatten(button(text).props.style).backgroundColor;
+
+beforeEach(() => {
+  store.dispatch({ type: DESTROY_SESSION });
+  db.documents.clear();
+  db.addDocument.mockClear();
+  db.documents.set('releases/rel1', {
+    title: 'Air Max 1',
+    price: 180,
+    images: ['https://img.example/1.png'],
+    release_date: releaseDate,
+  });
+  db.documents.set('users/u1', { address: 'Lyon' });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+describe('ShopDrawingScreen', () => {
+  it('enters with shipping, locks the screen, and cancels back to re-entering', async () => {
+    addRaffle('A', { shipping: { region: 'EU', price: 10 }, pick_up_location: pickUpLocation });
+    await openShop('A');
+    expect(screen.queryByText('Shipping address')).toBeNull();
+    expect(button('ENTER DRAWING')).toBeDisabled();
+
+    fireEvent.press(radio('Shipping'));
+    expect(screen.getByText('Shipping address')).toBeTruthy();
+    expect(screen.getByText('Lyon')).toBeTruthy();
+    expect(screen.getByText('Total:')).toBeTruthy();
+    expect(screen.getByText('190\u00a0€')).toBeTruthy();
+    expect(button('ENTER DRAWING')).toBeEnabled();
+    expect(backgroundOf('ENTER DRAWING')).toBe(Colors.red);
+
+    fireEvent.press(button('ENTER DRAWING'));
+    expect(await screen.findByText('CANCEL MY ENTRY')).toBeTruthy();
+    expect(db.addDocument).toHaveBeenCalledWith('users/u1/user_raffles', {
+      deviceData: {
+        app_version: '2024.2.2',
+        ip: '10.0.0.2',
+        locale: 'fr-FR',
+        platform: 'android',
+        version: '14',
+      },
+      entered_shop_refs: [new MemoryRef('shops/A')],
+      entry_date: { serverTimestamp: true },
+      release_date: releaseDate,
+      release_ref: releaseRef,
+      release_title: 'Air Max 1',
+      size: 40.5,
+      user_email: 'ann@example.com',
+      user_name: 'Ann Lee',
+      use_shipping: true,
+      address: { city: 'Lyon' },
+    });
+    expect(radio('Pickup in store')).toBeDisabled();
+    expect(screen.getByLabelText('Size')).toBeDisabled();
+
+    fireEvent.press(button('CANCEL MY ENTRY'));
+    expect(await screen.findByText('RE-ENTER DRAWING')).toBeTruthy();
+    expect(entries()).toHaveLength(0);
+    expect(radio('Pickup in store')).toBeEnabled();
+    expect(radio('Shipping')).toBeChecked();
+  });
+
+  it('cancels the entry of this shop when the user has entries at other shops', async () => {
+    addRaffle('A');
+    addRaffle('B');
+    addRaffle('C');
+    addEntry('eA', 'A');
+    addEntry('eB', 'B');
+    await openShop('C');
+    fireEvent.press(button('ENTER DRAWING'));
+    fireEvent.press(await screen.findByText('CANCEL MY ENTRY'));
+    await screen.findByText('RE-ENTER DRAWING');
+    expect(entries().map(([path]) => path)).toEqual([
+      'users/u1/user_raffles/eA',
+      'users/u1/user_raffles/eB',
+    ]);
+  });
+
+  it('writes a pickup entry without shipping or address', async () => {
+    addRaffle('A', { pick_up_location: pickUpLocation });
+    await openShop('A');
+    expect(screen.getByText('Only for pickup in-store')).toBeTruthy();
+    expect(screen.getByText('Pickup address')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Size'), 'change', {
+      nativeEvent: { newIndex: 0, newValue: '42' },
+    });
+    fireEvent.press(button('ENTER DRAWING'));
+    await screen.findByText('CANCEL MY ENTRY');
+    const [, written] = db.addDocument.mock.calls[0];
+    expect(written).toMatchObject({ size: 42 });
+    expect(written).not.toHaveProperty('use_shipping');
+    expect(written).not.toHaveProperty('address');
+  });
+
+  it('preselects shipping when it is the only method, and shows elite members green with the discount', async () => {
+    db.documents.set('users/u1', { is_elite: true, address: { city: 'Gent', zipCode: '9000' } });
+    addRaffle('A', { shipping: { region: 'EU', price: 10 } });
+    await openShop('A');
+    expect(screen.getByText('Only for shipping')).toBeTruthy();
+    expect(await screen.findByText('Elite member discount:')).toBeTruthy();
+    expect(screen.getByText('9000 Gent')).toBeTruthy();
+    expect(backgroundOf('ENTER DRAWING')).toBe(Colors.green);
+  });
+
+  it('keeps the screen unlocked when the entry does not go through', async () => {
+    addRaffle('A');
+    await openShop('A');
+    db.failNext('addDocument');
+    fireEvent.press(button('ENTER DRAWING'));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        '',
+        'Your raffle entry didn’t go through. Please re-enter this draw',
+      ),
+    );
+    expect(button('ENTER DRAWING')).toBeEnabled();
+    expect(screen.queryByText('CANCEL MY ENTRY')).toBeNull();
+  });
+
+  it('keeps the entry when cancelling fails', async () => {
+    addRaffle('A');
+    addEntry('eA', 'A');
+    await openShop('A');
+    db.failNext('deleteDocument');
+    fireEvent.press(button('CANCEL MY ENTRY'));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('', 'Something went wrong. Please try again later'),
+    );
+    expect(button('CANCEL MY ENTRY')).toBeEnabled();
+    expect(entries()).toHaveLength(1);
+  });
+
+  it('shows a stored size 42 greyed, and no way to enter or cancel after the deadline', async () => {
+    addRaffle('A', { entry_allowed_till: new Date(Date.now() - DAY) });
+    addEntry('eA', 'A');
+    await openShop('A');
+    expect(screen.getByLabelText('Size')).toHaveTextContent('42');
+    expect(button('ENTER DRAWING')).toBeDisabled();
+    expect(screen.queryByText('CANCEL MY ENTRY')).toBeNull();
+  });
+
+  it('shows no action for a past drawing and tells what was available', async () => {
+    addRaffle('A', { shipping: { region: 'EU', price: 10 }, pick_up_location: pickUpLocation });
+    addEntry('eA', 'A', { use_shipping: true });
+    await openShop('A', { isPast: true });
+    expect(
+      screen.getByText('Was available for pickup in-store and shipping. You selected shipping'),
+    ).toBeTruthy();
+    expect(screen.getByText('Supposed shipping address')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ENTER DRAWING' })).toBeNull();
+    expect(screen.queryByText('Total:')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the header’s back button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Back' })),
+    ],
+    ['the system back action', () => act(() => testNavigation.goBack())],
+  ])('reloads the release on leaving by %s, keeping its badge', async (_case, leave) => {
+    addRaffle('A');
+    await openShop('A', { isElite: true });
+    fireEvent(screen.getByLabelText('Size'), 'change', {
+      nativeEvent: { newIndex: 0, newValue: '42' },
+    });
+    fireEvent.press(button('ENTER DRAWING'));
+    await screen.findByText('CANCEL MY ENTRY');
+    const releaseReads = () =>
+      db.readDoc.mock.calls.filter(([ref]) => ref.path === 'releases/rel1').length;
+    const readsBefore = releaseReads();
+
+    leave();
+    await waitFor(() => expect(currentRoute()?.name).toBe('Drawing'));
+    // The reload selects the size of the new entry; the release is read once.
+    await waitFor(() => expect(screen.getByLabelText('Size').props.selectedIndex).toBe(1));
+    expect(releaseReads()).toBe(readsBefore + 1);
+    expect(screen.getByText('ELITE')).toBeTruthy();
+    expect(testNavigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Drawings',
+      'Drawing',
+    ]);
+  });
+});
