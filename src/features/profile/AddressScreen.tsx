@@ -20,7 +20,7 @@ import {
   initialAddress,
   savedAddress,
 } from '@/features/profile/addressForm';
-import { type Country, findCountry } from '@/features/profile/countries';
+import { type Country, useCountries } from '@/features/profile/countries';
 import CountryPickerModal from '@/features/profile/CountryPickerModal';
 import FormField from '@/features/profile/FormField';
 import type { ProfileStackParamList } from '@/features/profile/profileRoutes';
@@ -43,9 +43,10 @@ export default function AddressScreen({ navigation }: Props) {
     () => initialAddress(store.getState().currentAdditionalUserDataReducer.data),
     [],
   );
-  const [selectedCountry, setSelectedCountry] = useState<Country | null>(() =>
-    findCountry(initial.country),
-  );
+  const countries = useCountries();
+  const [chosenCountry, setChosenCountry] = useState<Country | null>(null);
+  // Until one is chosen, the stored country (looked up once the table has loaded).
+  const selectedCountry = chosenCountry ?? countries?.find(initial.country) ?? null;
   const [isPickerVisible, setIsPickerVisible] = useState(false);
   const [isScrolled, setIsScrolled] = useState(false);
   const {
@@ -75,7 +76,7 @@ export default function AddressScreen({ navigation }: Props) {
   const onSelectCountry = (country: Country) => {
     setIsPickerVisible(false);
     setValue('country', country.code, { shouldValidate: true });
-    setSelectedCountry(country);
+    setChosenCountry(country);
   };
 
   const onSave = handleSubmit(async (values) => {
@@ -139,6 +140,7 @@ export default function AddressScreen({ navigation }: Props) {
         />
       </KeyboardAwareScrollView>
       <CountryPickerModal
+        countries={countries}
         isVisible={isPickerVisible}
         onSelect={onSelectCountry}
         onClose={() => setIsPickerVisible(false)}

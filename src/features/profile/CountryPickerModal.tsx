@@ -1,20 +1,22 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppText, AppTextInput, CloseButton } from '@/components';
-import { type Country, searchCountries } from '@/features/profile/countries';
+import { AppText, AppTextInput, CloseButton, SpinnerView } from '@/components';
+import type { Country, CountryTable } from '@/features/profile/countries';
 import { Colors } from '@/theme';
 
 type Props = {
+  /** Null while the table is still loading. */
+  countries: CountryTable | null;
   isVisible: boolean;
   onSelect: (country: Country) => void;
   onClose: () => void;
 };
 
 /** A full-screen list of every country with its flag, filtered by what is typed into the search field. */
-export default function CountryPickerModal({ isVisible, onSelect, onClose }: Props) {
+export default function CountryPickerModal({ countries, isVisible, onSelect, onClose }: Props) {
   const [search, setSearch] = useState('');
-  const matches = useMemo(() => searchCountries(search), [search]);
+  const matches = useMemo(() => countries?.search(search) ?? [], [countries, search]);
 
   const close = () => {
     setSearch('');
@@ -36,6 +38,7 @@ export default function CountryPickerModal({ isVisible, onSelect, onClose }: Pro
             style={styles.search}
           />
         </View>
+        {countries ? null : <SpinnerView />}
         <FlatList
           data={matches}
           keyExtractor={(country) => country.code}
@@ -55,7 +58,9 @@ export default function CountryPickerModal({ isVisible, onSelect, onClose }: Pro
               <AppText>{item.name}</AppText>
             </TouchableOpacity>
           )}
-          ListEmptyComponent={<AppText style={styles.none}>No country found</AppText>}
+          ListEmptyComponent={
+            countries ? <AppText style={styles.none}>No country found</AppText> : null
+          }
         />
       </View>
     </Modal>

@@ -6,8 +6,9 @@ import { Alert, Keyboard, StyleSheet, View } from 'react-native';
 
 import { useBackdropSpinner } from '@/app/BackdropSpinnerContext';
 import { AppButton, AppText, BackdropSpinner } from '@/components';
+import { useCountries } from '@/features/profile/countries';
 import FormField from '@/features/profile/FormField';
-import { initialPhone, type PhoneFormValues, phoneSchema } from '@/features/profile/phoneForm';
+import { callingCodePrefix, type PhoneFormValues, phoneSchema } from '@/features/profile/phoneForm';
 import type { ProfileStackParamList } from '@/features/profile/profileRoutes';
 import {
   AFTER_WRITE_DELAY_MS,
@@ -27,22 +28,20 @@ type Props = StackScreenProps<ProfileStackParamList, 'Phone'>;
 export default function PhoneScreen({ navigation }: Props) {
   const { Fonts } = useTheme();
   const { setIsBackdropSpinnerVisible } = useBackdropSpinner();
-  const initial = useMemo<PhoneFormValues>(
-    () => ({
-      phone: initialPhone(
-        store.getState().currentAdditionalUserDataReducer.data.phone,
-        getCountry(),
-      ),
-    }),
+  const storedPhone = useMemo(
+    () => store.getState().currentAdditionalUserDataReducer.data.phone ?? '',
     [],
   );
+  const countries = useCountries();
   const {
     control,
     handleSubmit,
+    getValues,
+    setValue,
     trigger,
     formState: { errors, isValid },
   } = useForm<PhoneFormValues>({
-    defaultValues: initial,
+    defaultValues: { phone: storedPhone },
     resolver: yupResolver(phoneSchema),
     mode: 'onChange',
   });
@@ -50,6 +49,14 @@ export default function PhoneScreen({ navigation }: Props) {
   useEffect(() => {
     void trigger();
   }, [trigger]);
+
+  // Without a stored phone, start from the device country's calling code once it is looked up,
+  // unless the user has begun typing meanwhile.
+  useEffect(() => {
+    if (storedPhone || !countries || getValues('phone') !== '') return;
+    const prefix = callingCodePrefix(countries, getCountry());
+    if (prefix) setValue('phone', prefix, { shouldValidate: true });
+  }, [countries, getValues, setValue, storedPhone]);
 
   const onSave = handleSubmit(async ({ phone }) => {
     Keyboard.dismiss();

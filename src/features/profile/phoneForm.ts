@@ -1,6 +1,6 @@
 import { object, string } from 'yup';
 
-import { findCountry } from '@/features/profile/countries';
+import type { CountryTable } from '@/features/profile/countries';
 
 /**
  * A whole phone text: optional international prefix, digit groups with single separators,
@@ -20,9 +20,11 @@ export const phoneSchema = object({
   phone: string().required().matches(PHONE_PATTERN, PHONE_INVALID_MESSAGE),
 });
 
-/** The stored phone, or "+" and the calling code of the device's country; empty when neither is known. */
-export const initialPhone = (stored: string | undefined, deviceCountry: string | null): string => {
-  if (stored) return stored;
-  const callingCode = findCountry(deviceCountry)?.callingCode;
+/** "+" and the calling code of the device's country, or empty when that country is unknown. */
+export const callingCodePrefix = (
+  countries: CountryTable,
+  deviceCountry: string | null,
+): string => {
+  const callingCode = countries.find(deviceCountry)?.callingCode;
   return callingCode ? `+${callingCode}` : '';
 };

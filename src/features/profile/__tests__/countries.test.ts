@@ -1,22 +1,24 @@
-import { COUNTRY_LIST, findCountry, searchCountries } from '@/features/profile/countries';
+import { loadCountries } from '@/features/profile/countries';
 
 describe('countries', () => {
-  it('finds a stored code with its English name, flag and calling code', () => {
-    expect(findCountry('fr')).toEqual({
+  it('finds a stored code with its English name, flag and calling code', async () => {
+    const countries = await loadCountries();
+    expect(countries.find('fr')).toEqual({
       code: 'FR',
       name: 'France',
       flag: '🇫🇷',
       callingCode: '33',
     });
-    expect(findCountry('ZZ')).toBeNull();
-    expect(findCountry('')).toBeNull();
+    expect(countries.find('ZZ')).toBeNull();
+    expect(countries.find('')).toBeNull();
   });
 
-  it('lists every country by name and filters by name or code, ignoring case and accents', () => {
-    expect(COUNTRY_LIST.length).toBeGreaterThan(240);
-    expect(searchCountries('').length).toBe(COUNTRY_LIST.length);
-    expect(searchCountries('germ').map((country) => country.code)).toEqual(['DE']);
-    expect(searchCountries('be').map((country) => country.code)).toContain('BE');
-    expect(searchCountries('reunion').map((country) => country.code)).toEqual(['RE']);
+  it('lists every country by name and filters by name or code, ignoring case and accents', async () => {
+    const countries = await loadCountries();
+    expect(countries.list.length).toBeGreaterThan(240);
+    expect(countries.search('')).toHaveLength(countries.list.length);
+    expect(countries.search('germ').map((country) => country.code)).toEqual(['DE']);
+    expect(countries.search('be').map((country) => country.code)).toContain('BE');
+    expect(countries.search('reunion').map((country) => country.code)).toEqual(['RE']);
   });
 });

@@ -1,4 +1,5 @@
-import { initialPhone, PHONE_PATTERN, phoneSchema } from '@/features/profile/phoneForm';
+import { loadCountries } from '@/features/profile/countries';
+import { callingCodePrefix, PHONE_PATTERN, phoneSchema } from '@/features/profile/phoneForm';
 
 const messageFor = async (phone: string): Promise<string | null> => {
   try {
@@ -38,14 +39,13 @@ describe('phone rule', () => {
   });
 });
 
-describe('initial phone', () => {
+describe('calling code prefix', () => {
   it.each([
-    ['+49 30 123', 'FR', '+49 30 123'],
-    [undefined, 'FR', '+33'],
-    ['', 'us', '+1'],
-    [undefined, null, ''],
-    [undefined, 'ZZ', ''],
-  ])('stored %p on a device in %p starts as %p', (stored, country, expected) => {
-    expect(initialPhone(stored, country)).toBe(expected);
+    ['FR', '+33'],
+    ['us', '+1'],
+    [null, ''],
+    ['ZZ', ''],
+  ])('a device in %p starts the phone as %p', async (country, expected) => {
+    expect(callingCodePrefix(await loadCountries(), country)).toBe(expected);
   });
 });

@@ -44,8 +44,8 @@ beforeEach(() => {
 
 describe('phone form', () => {
   it('starts with the calling code of the device country when no phone is stored', async () => {
-    const input = await openPhone({});
-    expect(input.props.value).toBe('+33');
+    await openPhone({});
+    await waitFor(() => expect(screen.getByLabelText('Phone').props.value).toBe('+33'));
   });
 
   it('flags an invalid number and an empty one, with SAVE disabled', async () => {
