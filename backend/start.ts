@@ -74,15 +74,16 @@ const main = async () => {
   process.on('SIGTERM', () => void stop(0));
 
   try {
-    if (reseed || !isSeeded(documents)) {
-      const count = seed(documents, toolsUrl);
-      console.log(`Seeded ${count} demo documents.`);
-    }
     const firestore = createFirestoreServer({ store: documents, policy: lacemintPolicy });
     const storage = createStorageServer({ store: objects });
     servers.push(firestore, storage);
     await listen(firestore, p.firestore, 'Firestore emulator');
     await listen(storage, p.storage, 'Storage emulator');
+    // One transaction: a reader never sees half of the catalogue.
+    if (reseed || !isSeeded(documents)) {
+      const count = seed(documents, toolsUrl);
+      console.log(`Seeded ${count} demo documents.`);
+    }
 
     auth = await startAuthEmulator({ port: p.auth, dataDir, log: (line) => console.log(line) });
     void auth.exited.then((code) => {

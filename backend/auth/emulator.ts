@@ -94,7 +94,8 @@ export const startAuthEmulator = async ({
     chunk
       .toString('utf8')
       .split('\n')
-      .filter((l) => /\berror\b|✖/i.test(l))
+      // Only real trouble; the note about the unreachable message of the day is expected offline.
+      .filter((l) => /\berror\b|✖/i.test(l) && !l.includes('MOTD'))
       .forEach((l) => log(`auth: ${l.trim()}`));
   child.stdout?.on('data', echo);
   child.stderr?.on('data', echo);
