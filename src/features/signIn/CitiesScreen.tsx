@@ -17,7 +17,7 @@ import { fetchNavigationProfileDataSuccess } from '@/store/actions';
 import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';
 import { logger } from '@/utils/logger';
 
-export const CITY_FAILED_MESSAGE = 'Sorry, your city wasn’t updated. Please re-enter your info.';
+const CITY_FAILED_MESSAGE = 'Sorry, your city wasn’t updated. Please re-enter your info.';
 const NOTE =
   'If you cannot find your city on the list, the closest city to you will do fine of just select "Other". In the case of W, if there\'s no shipping available, please make sure that you can visit a store in the selected city in person to buy a pair.';
 const AFTER_WRITE_DELAY_MS = 250;

@@ -9,8 +9,7 @@ import { requestSignInLink } from '@/features/signIn/signInLink';
 import { Colors, MetricsSizes, useTheme } from '@/theme';
 import { logger } from '@/utils/logger';
 
-export const LINK_REQUEST_FAILED_MESSAGE =
-  'We’re experiencing sign in issues now. Please try again.';
+const LINK_REQUEST_FAILED_MESSAGE = 'We’re experiencing sign in issues now. Please try again.';
 const LINK_REQUEST_ALERT_DELAY_MS = 500;
 
 type Props = {

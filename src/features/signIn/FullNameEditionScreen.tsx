@@ -15,7 +15,7 @@ import { fetchNavigationProfileDataSuccess } from '@/store/actions';
 import { Colors, MetricsSizes } from '@/theme';
 import { logger } from '@/utils/logger';
 
-export const NAME_FAILED_MESSAGE = 'Sorry, your name wasn’t updated. Please re-enter your info.';
+const NAME_FAILED_MESSAGE = 'Sorry, your name wasn’t updated. Please re-enter your info.';
 
 /**
  * The first onboarding step, and the name editor of the profile stack. Only in onboarding (nothing

@@ -8,7 +8,7 @@ import { isSignInLink } from '@/services/auth';
 import { getInitialLink, type IncomingLink, onLink } from '@/services/links';
 import { logger } from '@/utils/logger';
 
-export const SIGN_IN_FAILED_MESSAGE =
+const SIGN_IN_FAILED_MESSAGE =
   'Sorry, we can not authenticate you at this moment of time. Please try again.';
 const OVERLAY_RECHECK_DELAY_MS = 250;
 

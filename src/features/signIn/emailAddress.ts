@@ -5,8 +5,8 @@
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-export const EMPTY_EMAIL_MESSAGE = 'Please, enter email to proceed';
-export const INVALID_EMAIL_MESSAGE = 'Please, enter valid email';
+const EMPTY_EMAIL_MESSAGE = 'Please, enter email to proceed';
+const INVALID_EMAIL_MESSAGE = 'Please, enter valid email';
 
 export const isValidEmail = (text: string): boolean => EMAIL_PATTERN.test(text);
 

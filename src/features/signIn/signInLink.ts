@@ -4,7 +4,7 @@ import { ownContinueUrl } from '@/features/signIn/appAddress';
 import { type SignInLinkSettings, sendSignInLink, signInWithLink } from '@/services/auth';
 import { getPackageName } from '@/services/device';
 
-export const buildSignInLinkSettings = (): SignInLinkSettings => ({
+const buildSignInLinkSettings = (): SignInLinkSettings => ({
   url: settings.signInContinueUrl ?? ownContinueUrl(),
   handleCodeInApp: true,
   android: { packageName: getPackageName(), installApp: true },
