@@ -107,7 +107,7 @@ const releases = (now: number, pictures: string): SeedDoc[] =>
       description: `${TITLES[i]}: premium leather and suede upper, cushioned midsole, rubber outsole. Limited run of ${200 + i * 25} pairs.`,
       images: kind.noImages
         ? undefined
-        : [1, 2, 3].map((n) => `${pictures}/images/releases/${id}-${n}.svg`),
+        : [1, 2, 3].map((n) => `${pictures}/images/releases/${id}-${n}.png`),
       price: i % 4 === 0 ? 179.99 : 120 + (i % 6) * 20,
       release_date: kind.days === null ? undefined : at(now, kind.days),
       is_elite: kind.elite === true,
@@ -266,7 +266,7 @@ const NEWS_TITLES = [
 ];
 
 const newsBody = (i: number, pictures: string, title: string): string => {
-  const img = `${pictures}/images/news/post-${i + 1}-inline.svg`;
+  const img = `${pictures}/images/news/post-${i + 1}-inline.png`;
   switch (i % 6) {
     case 0:
       return `<p><img src="${img}" alt="${title}"/>The latest drop sold out in minutes. Here is what comes next.</p><p>Entries open on Friday at 10:00.</p>`;
@@ -291,7 +291,7 @@ const news = (now: number, pictures: string): SeedDoc[] =>
       path: `feed_posts/${id}`,
       data: {
         title,
-        banner_url: i % 4 === 3 ? undefined : `${pictures}/images/news/${id}.svg`,
+        banner_url: i % 4 === 3 ? undefined : `${pictures}/images/news/${id}.png`,
         content: newsBody(i, pictures, title),
         publish_date: new Date(now - (i * 2 + 1) * DAY + i * 3_600_000),
         // One post lacks the flag altogether: it must not be listed either.

@@ -3,16 +3,16 @@ import { createServer, type Server } from 'node:http';
 
 import { mailboxPage, sitePage } from './html';
 import { type Mailbox } from './mailbox';
-import { bannerSvg, sneakerSvg } from './pictures';
+import { bannerPng, sneakerPng } from './pictures';
 import { handleCors } from '../http/cors';
 
-const PICTURE = /^\/images\/(releases|news)\/([a-z0-9-]+)\.svg$/;
+const PICTURE = /^\/images\/(releases|news)\/([a-z0-9-]+)\.png$/;
 
 export const createToolsServer = (mailbox: Mailbox): Server =>
   createServer((req, res) => {
     if (handleCors(req, res)) return;
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const reply = (status: number, type: string, body: string, cache = 'no-store') => {
+    const reply = (status: number, type: string, body: string | Buffer, cache = 'no-store') => {
       res.writeHead(status, {
         'content-type': type,
         'content-length': Buffer.byteLength(body),
@@ -33,8 +33,8 @@ export const createToolsServer = (mailbox: Mailbox): Server =>
     }
     const picture = PICTURE.exec(path);
     if (picture) {
-      const svg = picture[1] === 'releases' ? sneakerSvg(picture[2]) : bannerSvg(picture[2]);
-      return reply(200, 'image/svg+xml', svg, 'public, max-age=86400');
+      const png = picture[1] === 'releases' ? sneakerPng(picture[2]) : bannerPng(picture[2]);
+      return reply(200, 'image/png', png, 'public, max-age=86400');
     }
     reply(404, 'text/plain; charset=utf-8', 'Not Found');
   });

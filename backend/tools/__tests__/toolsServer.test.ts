@@ -53,11 +53,11 @@ describe('the tools server', () => {
     ['/site/tos', 200, 'text/html; charset=utf-8', 'Terms of service'],
     ['/site/privacy', 200, 'text/html; charset=utf-8', 'Privacy policy'],
     ['/site/drawing-rules', 200, 'text/html; charset=utf-8', 'Drawing rules'],
-    ['/images/releases/rel-01-1.svg', 200, 'image/svg+xml', '<svg'],
-    ['/images/news/post-01.svg', 200, 'image/svg+xml', '<svg'],
+    ['/images/releases/rel-01-1.png', 200, 'image/png', 'PNG'],
+    ['/images/news/post-01.png', 200, 'image/png', 'PNG'],
     ['/site/secret', 404, 'text/plain; charset=utf-8', 'Not Found'],
     ['/images/releases/../../etc/passwd', 404, 'text/plain; charset=utf-8', 'Not Found'],
-    ['/images/releases/x.png', 404, 'text/plain; charset=utf-8', 'Not Found'],
+    ['/images/releases/x.gif', 404, 'text/plain; charset=utf-8', 'Not Found'],
   ])('GET %s → %i', async (path, status, type, text) => {
     const res = await fetch(`${base}${path}`);
     expect(res.status).toBe(status);
@@ -66,8 +66,9 @@ describe('the tools server', () => {
   });
 
   it('draws the same picture for the same name and another for another name', async () => {
-    const get = async (name: string) => (await fetch(`${base}/images/releases/${name}.svg`)).text();
-    expect(await get('rel-02-1')).toBe(await get('rel-02-1'));
-    expect(await get('rel-02-1')).not.toBe(await get('rel-07-1'));
+    const get = async (name: string) =>
+      Buffer.from(await (await fetch(`${base}/images/releases/${name}.png`)).arrayBuffer());
+    expect(await get('rel-02-1')).toEqual(await get('rel-02-1'));
+    expect(await get('rel-02-1')).not.toEqual(await get('rel-07-1'));
   });
 });
