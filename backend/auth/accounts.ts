@@ -1,5 +1,5 @@
 /** Accounts in the Auth emulator, made through its REST API with the admin token. */
-import { PROJECT_ID } from './caller';
+import { PROJECT_ID } from '../project';
 
 export type DemoAccount = { localId: string; email: string; displayName: string };
 

@@ -1,8 +1,9 @@
 /**
- * Who is calling: read from the Auth emulator's ID token (an unsigned JWT, so only its claims are
- * checked, and like Google's emulators not the expiry, which the SDK's own mock tokens set in 1970). `Bearer owner` is the admin that seeds and tests use.
+ * Who is calling, read from the Auth emulator's ID token. The token is an unsigned JWT, so only its
+ * claims are checked; like Google's emulators we skip the expiry, which the SDK's own mock tokens
+ * set in 1970. `Bearer owner` is the admin that seeding and tests use.
  */
-export const PROJECT_ID = 'demo-lacemint';
+import { PROJECT_ID } from '../project';
 
 export type Caller =
   | { kind: 'admin' }

@@ -7,7 +7,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { PROJECT_ID } from './caller';
+import { PROJECT_ID } from '../project';
 
 export type AuthEmulator = { url: string; stop(): Promise<void>; exited: Promise<number | null> };
 
@@ -84,7 +84,6 @@ export const startAuthEmulator = async ({
         // project; a private temp folder keeps two backends of the same project apart.
         TMPDIR: tmp,
         NO_UPDATE_NOTIFIER: '1',
-        FIREBASE_CLI_EXPERIMENTS: '',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

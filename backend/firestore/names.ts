@@ -1,7 +1,7 @@
 /** Resource names of one database: `projects/{p}/databases/(default)/documents/a/b`. */
+import { PROJECT_ID } from '../project';
 import { FirestoreError } from './errors';
 
-export const PROJECT_ID = 'demo-lacemint';
 export const DATABASE = `projects/${PROJECT_ID}/databases/(default)`;
 export const DOCUMENTS_ROOT = `${DATABASE}/documents`;
 

@@ -5,14 +5,13 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
+import { BUCKET } from '../project';
 import { crc32c, md5Base64 } from './checksums';
 import { MalformedUploadError, parseMultipart } from './multipart';
 import { canRead, canWrite, MAX_PHOTO_BYTES } from './rules';
 import { type ObjectStore, type StoredObject } from './store';
 import { callerFromHeader, InvalidTokenError } from '../auth/caller';
 import { BodyTooLargeError, handleCors, readBody } from '../http/cors';
-
-export const BUCKET = 'demo-lacemint.appspot.com';
 
 // Room for the multipart framing around the largest accepted photo.
 const MAX_UPLOAD_BODY = MAX_PHOTO_BYTES + 64 * 1024;

@@ -2,7 +2,7 @@
  * The dev mailbox: the sign-in links that the Auth emulator "sent", read from its oobCodes list
  * every second and rewritten to open the web app directly.
  */
-import { PROJECT_ID } from '../auth/caller';
+import { PROJECT_ID } from '../project';
 
 export type MailboxEntry = { email: string; link: string; sentAt: string };
 
