@@ -2,7 +2,7 @@
  * Where the SDK tables run: always our emulator; also Google's Firestore emulator when the
  * Debian package google-cloud-cli-firestore-emulator is installed, to compare the two.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { type AddressInfo } from 'node:net';
@@ -16,8 +16,9 @@ export type SeedDocs = { path: string; data: { [key: string]: Plain | undefined 
 const EMULATOR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
-/** Google's emulator is there when the Debian package google-cloud-cli-firestore-emulator is. */
-export const googleEmulatorAvailable = existsSync(EMULATOR);
+/** Google's emulator is there when the Debian package google-cloud-cli-firestore-emulator and a Java runtime are. */
+export const googleEmulatorAvailable =
+  existsSync(EMULATOR) && spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
 
 /** A port nobody listens on right now. */
 export const freePort = () =>
