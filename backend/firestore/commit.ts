@@ -112,7 +112,8 @@ const parseWrite = (raw: unknown): Write => {
 /** The body of `:commit`, checked; the writes are not applied yet. */
 export const parseCommit = (body: unknown): Write[] => {
   if (!isRecord(body)) throw FirestoreError.invalidPayload();
-  onlyKeys(body, ['writes', 'transaction']);
+  // Transactions are not served: a commit carries its writes alone.
+  onlyKeys(body, ['writes']);
   const writes = body.writes ?? [];
   if (!Array.isArray(writes)) throw FirestoreError.invalidPayload();
   try {

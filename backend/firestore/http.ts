@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { commitWrites, parseCommit } from './commit';
 import { FirestoreError } from './errors';
 import { DATABASE, documentPathOf, nameOf } from './names';
-import { parseStructuredQuery, runQuery } from './query';
+import { parseMask, parseStructuredQuery, projectDoc, runQuery } from './query';
 import { type AccessPolicy } from './rules';
 import { type DocumentStore, type StoredDoc } from './store';
 import { formatInstant, instantFromMicros } from './values';
@@ -50,19 +50,17 @@ const batchGet = (
   caller: Caller,
   body: unknown,
 ): string => {
-  if (
-    !isRecord(body) ||
-    Object.keys(body).some((k) => !['documents', 'mask', 'transaction'].includes(k))
-  )
+  if (!isRecord(body) || Object.keys(body).some((k) => !['documents', 'mask'].includes(k)))
     throw FirestoreError.invalidPayload();
   const names = body.documents ?? [];
   if (!Array.isArray(names)) throw FirestoreError.invalidPayload();
+  const mask = parseMask(body.mask);
   const paths = names.map(documentPathOf);
   const found = paths.map((path) => {
     const doc = store.get(path);
     const decision = policy.get(caller, path, doc?.fields ?? null);
     if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
-    return { path, doc };
+    return { path, doc: doc && mask ? projectDoc(doc, mask) : doc };
   });
   const readTime = micros(store.now());
   return protoJsonStream(
@@ -79,12 +77,7 @@ const query = (
   parentPath: string,
   body: unknown,
 ): string => {
-  if (
-    !isRecord(body) ||
-    Object.keys(body).some(
-      (k) => !['structuredQuery', 'transaction', 'newTransaction', 'readTime'].includes(k),
-    )
-  )
+  if (!isRecord(body) || Object.keys(body).some((k) => k !== 'structuredQuery'))
     throw FirestoreError.invalidPayload();
   const q = parseStructuredQuery(body.structuredQuery);
   const decision = policy.list(caller, {

@@ -137,6 +137,22 @@ const inequalityFields = (filter: Filter | null): string[] => {
   return [];
 };
 
+/** A document mask (`{ fieldPaths: [...] }`), or null when none is given. */
+export const parseMask = (raw: unknown): string[] | null => {
+  if (raw === undefined) return null;
+  if (!isRecord(raw)) throw FirestoreError.invalidPayload();
+  onlyKeys(raw, ['fieldPaths']);
+  const paths = raw.fieldPaths ?? [];
+  if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string'))
+    throw FirestoreError.invalidPayload();
+  try {
+    paths.forEach((p: string) => parseFieldPath(p));
+  } catch {
+    throw FirestoreError.invalidPayload();
+  }
+  return paths as string[];
+};
+
 export const parseStructuredQuery = (raw: unknown): Query => {
   if (!isRecord(raw)) throw FirestoreError.invalidPayload();
   onlyKeys(raw, ['select', 'from', 'where', 'orderBy', 'startAt', 'endAt', 'offset', 'limit']);
@@ -274,7 +290,7 @@ const compareToCursor = (doc: StoredDoc, query: Query, cursor: Cursor): number =
 };
 
 /** A document holding only the selected fields (the name is always kept). */
-const project = (doc: StoredDoc, fields: string[]): StoredDoc => {
+export const projectDoc = (doc: StoredDoc, fields: string[]): StoredDoc => {
   const kept: Fields = {};
   for (const field of fields) {
     if (field === '__name__') continue;
@@ -312,5 +328,5 @@ export const runQuery = (query: Query, candidates: StoredDoc[]): StoredDoc[] => 
     });
   docs = docs.slice(query.offset);
   if (query.limit !== null) docs = docs.slice(0, query.limit);
-  return query.select ? docs.map((doc) => project(doc, query.select!)) : docs;
+  return query.select ? docs.map((doc) => projectDoc(doc, query.select!)) : docs;
 };

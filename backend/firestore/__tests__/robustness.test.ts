@@ -200,6 +200,20 @@ describe('query options the SDK does not use but the API has', () => {
     });
     expect(first.document.fields).not.toHaveProperty('rank');
   });
+
+  it('gives only the masked fields of a batchGet', async () => {
+    const res = await post(
+      ':batchGet',
+      JSON.stringify({ documents: [`${ROOT}/releases/r1`], mask: { fieldPaths: ['price'] } }),
+    );
+    const [answer] = (await res.json()) as { found: { fields: unknown } }[];
+    expect(answer.found.fields).toEqual({ price: { integerValue: '180' } });
+  });
+
+  it('refuses transactions, which it does not serve', async () => {
+    const res = await post(':commit', JSON.stringify({ writes: [], transaction: 'dHg=' }));
+    expect(await res.json()).toEqual(PAYLOAD_ERROR);
+  });
 });
 
 describe('atomic commits', () => {
