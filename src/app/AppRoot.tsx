@@ -1,14 +1,13 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { StatusBar } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import AppContainer from '@/app/AppContainer';
 import { AuthProvider } from '@/app/AuthContext';
 import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
+import KeyboardLayoutProvider from '@/app/KeyboardLayoutProvider';
 import { store } from '@/store';
 import { Colors, useAppFonts } from '@/theme';
 import { logger } from '@/utils/logger';
@@ -31,24 +30,18 @@ export default function AppRoot() {
   });
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <KeyboardLayoutProvider>
       {/* Known metrics draw the first frame at once instead of after a native measurement. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <KeyboardProvider>
-          <AuthProvider>
-            <BackdropSpinnerProvider>
-              <Provider store={store}>
-                <StatusBar backgroundColor={Colors.lightGray} barStyle="dark-content" />
-                <AppContainer />
-              </Provider>
-            </BackdropSpinnerProvider>
-          </AuthProvider>
-        </KeyboardProvider>
+        <AuthProvider>
+          <BackdropSpinnerProvider>
+            <Provider store={store}>
+              <StatusBar backgroundColor={Colors.lightGray} barStyle="dark-content" />
+              <AppContainer />
+            </Provider>
+          </BackdropSpinnerProvider>
+        </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </KeyboardLayoutProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -3,11 +3,23 @@ export { AppText, type AppTextProps } from './AppText';
 export { AppTextInput } from './AppTextInput';
 export { BackButton } from './BackButton';
 export { BackdropSpinner } from './BackdropSpinner';
+export {
+  BottomSheet,
+  BottomSheetFlatList,
+  type BottomSheetHandle,
+  type BottomSheetProps,
+  BottomSheetScrollView,
+  BottomSheetView,
+} from './BottomSheet';
 export { CloseButton } from './CloseButton';
 export { ErrorWithReload } from './ErrorWithReload';
 export { FullScreenLoader } from './FullScreenLoader';
 export { ImageFallback, type ImageFallbackProps } from './ImageFallback';
 export { InfoNote, type InfoNoteProps } from './InfoNote';
+export {
+  KeyboardAwareScrollView,
+  type KeyboardAwareScrollViewProps,
+} from './KeyboardAwareScrollView';
 export { LoaderColors } from './LoaderColors';
 export { NavSectionRow, type NavSectionRowProps, type Section } from './NavSectionRow';
 export { NavSections, type NavSectionsProps } from './NavSections';

@@ -9,10 +9,9 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { useBackdropSpinner } from '@/app/BackdropSpinnerContext';
-import { AppButton, AppText, BackdropSpinner } from '@/components';
+import { AppButton, AppText, BackdropSpinner, KeyboardAwareScrollView } from '@/components';
 import {
   ADDRESS_FIELDS,
   type AddressFormValues,

@@ -1,9 +1,8 @@
-import BottomSheet from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { AppButton, AppText, InfoNote } from '@/components';
+import { AppButton, AppText, BottomSheet, type BottomSheetHandle, InfoNote } from '@/components';
 import { passCode } from '@/features/profile/passSizes';
 import { NO_SIZE_TEXT, storedSize } from '@/features/profile/profileRows';
 import SizeSelectionSheet from '@/features/profile/SizeSelectionSheet';
@@ -20,7 +19,7 @@ export default function QuillPassScreen() {
   const dispatch = useAppDispatch();
   const size = useAppSelector((state) => storedSize(state.currentAdditionalUserDataReducer.data));
   const sheetHeight = getMaxModalHeight({ isWithNavBar: true, isWithTabBar: true });
-  const sizeSelectionModalRef = useRef<BottomSheet>(null);
+  const sizeSelectionModalRef = useRef<BottomSheetHandle>(null);
   // Only marked in the sheet: the size is established by the shops, the app stores none.
   const [chosenSize, setChosenSize] = useState<string | null>(null);
 
@@ -57,16 +56,10 @@ export default function QuillPassScreen() {
           variant="red"
           size="lg"
           style={[styles.wide, styles.button]}
-          onPress={() => sizeSelectionModalRef.current?.expand()}
+          onPress={() => sizeSelectionModalRef.current?.open()}
         />
       </ScrollView>
-      <BottomSheet
-        ref={sizeSelectionModalRef}
-        index={-1}
-        snapPoints={[sheetHeight]}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-      >
+      <BottomSheet ref={sizeSelectionModalRef} height={sheetHeight}>
         <SizeSelectionSheet
           sizeSelectionModalRef={sizeSelectionModalRef}
           chosenSize={chosenSize}

@@ -1,17 +1,14 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { type RefObject } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppText, CloseButton } from '@/components';
+import { AppText, BottomSheetFlatList, type BottomSheetHandle, CloseButton } from '@/components';
 import { PASS_SIZES } from '@/features/profile/passSizes';
 import { CheckMarkIcon } from '@/icons';
 import { LARGE_ICON_SIZE } from '@/navigation/constants';
 import { Colors, useTheme } from '@/theme';
 
-import type BottomSheet from '@gorhom/bottom-sheet';
-
 type Props = {
-  sizeSelectionModalRef: RefObject<BottomSheet | null>;
+  sizeSelectionModalRef: RefObject<BottomSheetHandle | null>;
   chosenSize: string | null;
   onChoose: (size: string) => void;
 };

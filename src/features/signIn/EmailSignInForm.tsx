@@ -56,7 +56,7 @@ export default function EmailSignInForm({
     Keyboard.dismiss();
     setEmail(result.text);
     // The overlay stays behind the sheet until the sheet is closed or a link arrives.
-    emailCheckerSheetRef.current?.expand();
+    emailCheckerSheetRef.current?.open();
   };
 
   return (

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import background from '@/assets/images/welcome-background.png';
+import { KeyboardAwareScrollView } from '@/components';
 import EmailInputHeader from '@/features/signIn/EmailInputHeader';
 import EmailSignInForm from '@/features/signIn/EmailSignInForm';
 import LoaderOverlay from '@/features/signIn/LoaderOverlay';
@@ -59,9 +59,7 @@ export default function WelcomeScreen() {
                 setIsLoaderModalVisible={setIsLoaderModalVisible}
               />
               {isEmailTextInputActive ? null : (
-                <WelcomeFooterLinks
-                  onHowItWorksPress={() => howItWorksSheetRef.current?.expand()}
-                />
+                <WelcomeFooterLinks onHowItWorksPress={() => howItWorksSheetRef.current?.open()} />
               )}
             </View>
           </View>

@@ -1,6 +1,6 @@
-import BottomSheet, { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
 
+import { BottomSheet, BottomSheetScrollView, BottomSheetView } from '@/components';
 import CheckEmailSheet from '@/features/signIn/CheckEmailSheet';
 import HowItWorksSheet from '@/features/signIn/HowItWorksSheet';
 import type { SheetRef } from '@/features/signIn/sheetRef';
@@ -19,27 +19,18 @@ export default function WelcomeSheets({
   howItWorksSheetRef,
   setIsLoaderModalVisible,
 }: Props) {
-  const snapPoints = [getMaxModalHeight()];
+  const height = getMaxModalHeight();
 
   return (
     <>
-      <BottomSheet
-        ref={howItWorksSheetRef}
-        index={-1}
-        snapPoints={snapPoints}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-      >
+      <BottomSheet ref={howItWorksSheetRef} height={height}>
         <BottomSheetScrollView contentContainerStyle={styles.howItWorksContent}>
           <HowItWorksSheet howItWorksSheetRef={howItWorksSheetRef} />
         </BottomSheetScrollView>
       </BottomSheet>
       <BottomSheet
         ref={emailCheckerSheetRef}
-        index={-1}
-        snapPoints={snapPoints}
-        enableDynamicSizing={false}
-        enablePanDownToClose
+        height={height}
         // A swipe down counts as the close button: the overlay must not stay over the form.
         onClose={() => setIsLoaderModalVisible(false)}
       >
