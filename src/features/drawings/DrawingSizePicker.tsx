@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Alert, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components';
+import { selectChrome } from '@/features/drawings/selectChrome';
 import { ONE_SIZE_KEY, ONE_SIZE_LABEL, type SizeChoice } from '@/features/drawings/sizes';
 import { ChevronDownIcon } from '@/icons';
 import { SMALL_ICON_SIZE } from '@/navigation/constants';
@@ -49,7 +50,7 @@ export function DrawingSizePicker({
           const choice = itemsForSelect[index];
           if (choice) setAvailableShopsDocs(choice.value, index);
         }}
-        style={styles.picker}
+        style={[styles.picker, selectChrome]}
       >
         {itemsForSelect.map((choice) => (
           <Picker.Item key={choice.label} label={choice.label} value={choice.label} />

@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components';
+import { selectChrome } from '@/features/drawings/selectChrome';
 import { entrySizeKeys, ONE_SIZE_KEY, ONE_SIZE_LABEL } from '@/features/drawings/sizes';
 import { ChevronDownIcon } from '@/icons';
 import { SMALL_ICON_SIZE } from '@/navigation/constants';
@@ -44,7 +45,7 @@ export function EntrySizeSelector({ isDisabled, itemData, size, setSize }: Entry
         accessibilityLabel="Size"
         selectedValue={size}
         onValueChange={(value) => setSize(String(value))}
-        style={styles.picker}
+        style={[styles.picker, selectChrome]}
       >
         {entrySizeKeys(itemData.sizes).map((key) => (
           <Picker.Item key={key} label={key} value={key} />

@@ -34,6 +34,13 @@ export const shopLocationOf = (raffle: DocumentSnapshot): LocationMap | undefine
 
 export const SHOP_TITLE_FALLBACK = 'Shop details';
 
-/** "{city}, {state} {postcode}, {street}"; older locations hold the postcode as `zipCode`. */
-export const shopAddressLine = (location: LocationMap): string =>
-  `${location.city ?? ''}, ${location.state ?? ''} ${location.postalCode ?? location.zipCode ?? ''}, ${location.street ?? ''}`;
+/**
+ * "{city}, {state} {postcode}, {street}"; older locations hold the postcode as `zipCode`. An empty
+ * state or postcode leaves no double space.
+ */
+export const shopAddressLine = (location: LocationMap): string => {
+  const region = [location.state, location.postalCode ?? location.zipCode]
+    .filter((part) => part !== undefined && part !== '')
+    .join(' ');
+  return `${location.city ?? ''}, ${region}, ${location.street ?? ''}`;
+};

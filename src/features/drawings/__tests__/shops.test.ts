@@ -47,5 +47,8 @@ describe('shop location', () => {
 
   it('writes the address line as city, state postcode, street', () => {
     expect(shopAddressLine(pickUp)).toBe('Lyon, ARA 69002, 2 Quai');
+    expect(shopAddressLine({ city: 'Lyon', state: '', zipCode: '69002', street: '4 quai' })).toBe(
+      'Lyon, 69002, 4 quai',
+    );
   });
 });
