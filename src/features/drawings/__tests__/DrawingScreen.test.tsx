@@ -11,7 +11,9 @@ import {
   testNavigation,
 } from '@/features/drawings/__tests__/support/renderDrawings';
 import * as database from '@/services/database';
+import { type QueryDocumentSnapshot, type QuerySnapshot } from '@/services/database';
 import { store } from '@/store';
+import { fetchReleaseSuccess, fetchSizesForRaffleSuccess } from '@/store/actions';
 import { DESTROY_SESSION } from '@/store/actionTypes';
 
 jest.mock('@/services/database', () =>
@@ -159,6 +161,55 @@ describe('DrawingScreen', () => {
     expect(
       screen.getByText('This drawing has been closed. The winners have been drawn and notified'),
     ).toBeTruthy();
+  });
+
+  describe('on a release the store already holds', () => {
+    const snapshot = (path: string, fields: Record<string, unknown>) =>
+      ({
+        id: path.split('/').pop(),
+        ref: new MemoryRef(path),
+        exists: () => true,
+        data: () => fields,
+      }) as unknown as QueryDocumentSnapshot;
+    const result = (docs: QueryDocumentSnapshot[]) =>
+      ({ docs, size: docs.length }) as QuerySnapshot;
+    const raffleOf = (release: string, title: string) =>
+      snapshot(`shops/${title}/raffles/r`, {
+        release_ref: new MemoryRef(`releases/${release}`),
+        sizes: { '42': 1 },
+        shop_hq: { shop_title: title },
+      });
+
+    beforeEach(() => {
+      store.dispatch(
+        fetchReleaseSuccess(snapshot('releases/rel1', db.documents.get('releases/rel1')!)),
+      );
+      // The fresh raffles query stays on its way.
+      db.holdNext('runQuery', 'raffles');
+    });
+
+    it('shows at once the raffles that the store holds for it', async () => {
+      store.dispatch(fetchSizesForRaffleSuccess(result([raffleOf('rel1', 'Held Shop')])));
+      await openRelease();
+      expect(screen.getByText('Held Shop')).toBeTruthy();
+    });
+
+    it('ignores raffles that the store holds for another release', async () => {
+      store.dispatch(fetchSizesForRaffleSuccess(result([raffleOf('other', 'Other Shop')])));
+      renderDrawings();
+      await waitFor(() => expect(testNavigation.isReady()).toBe(true));
+      act(() =>
+        testNavigation.navigate('Drawing', {
+          id: 'rel1',
+          isElite: false,
+          isPast: false,
+          title: 'Air Max 1',
+        }),
+      );
+      await waitFor(() => expect(currentRoute()?.name).toBe('Drawing'));
+      expect(screen.queryByText('Other Shop')).toBeNull();
+      expect(screen.queryByText('Item details')).toBeNull();
+    });
   });
 
   it.each([

@@ -51,7 +51,7 @@ const matches = (fields: Fields, filter: Filter): boolean => {
  */
 export const memoryDatabase = () => {
   const documents = new Map<string, Fields>();
-  const failures: { operation: string; target?: string }[] = [];
+  const failures: { operation: string; target?: string; hold?: boolean }[] = [];
   let autoId = 0;
   const failIfAsked = (operation: string, target: string) => {
     const index = failures.findIndex(
@@ -59,9 +59,11 @@ export const memoryDatabase = () => {
         failure.operation === operation &&
         (failure.target === undefined || failure.target === target),
     );
-    if (index === -1) return;
-    failures.splice(index, 1);
-    throw new Error(`${operation} of ${target} failed`);
+    if (index === -1) return Promise.resolve();
+    const [failure] = failures.splice(index, 1);
+    // A held call never answers, like a request still on its way.
+    if (failure?.hold) return new Promise<void>(() => undefined);
+    return Promise.reject(new Error(`${operation} of ${target} failed`));
   };
   const targetOf = (spec: QuerySpec) =>
     'collectionGroup' in spec ? spec.collectionGroup : spec.collection;
@@ -81,26 +83,30 @@ export const memoryDatabase = () => {
     ) => {
       failures.push({ operation, target });
     },
+    /** The next call of the operation on `target` never completes. */
+    holdNext: (operation: 'runQuery' | 'readDoc', target: string) => {
+      failures.push({ operation, target, hold: true });
+    },
     MemoryRef,
     docRef: jest.fn((path: string) => new MemoryRef(path)),
     readDoc: jest.fn(async (ref: MemoryRef) => {
-      failIfAsked('readDoc', ref.path);
+      await failIfAsked('readDoc', ref.path);
       return snapshotOf(ref.path, documents.get(ref.path));
     }),
     addDocument: jest.fn(async (collection: string, data: Fields) => {
-      failIfAsked('addDocument', collection);
+      await failIfAsked('addDocument', collection);
       autoId += 1;
       const path = `${collection}/auto-${autoId}`;
       documents.set(path, data);
       return new MemoryRef(path);
     }),
     deleteDocument: jest.fn(async (ref: MemoryRef) => {
-      failIfAsked('deleteDocument', ref.path);
+      await failIfAsked('deleteDocument', ref.path);
       documents.delete(ref.path);
     }),
     serverTimestamp: jest.fn(() => ({ serverTimestamp: true })),
     runQuery: jest.fn(async (spec: QuerySpec) => {
-      failIfAsked('runQuery', targetOf(spec));
+      await failIfAsked('runQuery', targetOf(spec));
       let found = [...documents.entries()].filter(
         ([path, fields]) =>
           inCollection(spec, path) && (!spec.where || matches(fields, spec.where)),
