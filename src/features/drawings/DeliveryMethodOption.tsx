@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components';
 import { Colors, useTheme } from '@/theme';
 
-export const DELIVERY_LABELS = { shipping: 'Shipping', pickup: 'Pickup in store' } as const;
+const DELIVERY_LABELS = { shipping: 'Shipping', pickup: 'Pickup in store' } as const;
 
 type DeliveryMethodOptionProps = {
   requiredValue: boolean;

@@ -6,7 +6,7 @@ import { EliteBadge } from '@/features/drawings/EliteBadge';
 import { scrollSettleProps } from '@/features/drawings/scrollMovement';
 import { Colors } from '@/theme';
 
-export const MAX_SLIDE_HEIGHT = 320;
+const MAX_SLIDE_HEIGHT = 320;
 
 type DrawingImagesSliderProps = {
   images: string[];

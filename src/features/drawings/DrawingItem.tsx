@@ -8,7 +8,7 @@ import { EliteBadge } from '@/features/drawings/EliteBadge';
 import { type ReleaseDoc } from '@/queries/model';
 import { Colors, useTheme } from '@/theme';
 
-export const MIN_ITEM_WIDTH = 112;
+const MIN_ITEM_WIDTH = 112;
 
 type DrawingItemProps = {
   release: ReleaseDoc;

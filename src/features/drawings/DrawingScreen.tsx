@@ -15,7 +15,7 @@ import { readRelease } from '@/queries/model';
 import { type QueryDocumentSnapshot } from '@/services/database';
 import { Colors, MetricsSizes, useTheme } from '@/theme';
 
-export const CLOSED_NOTE = 'This drawing has been closed. The winners have been drawn and notified';
+const CLOSED_NOTE = 'This drawing has been closed. The winners have been drawn and notified';
 
 type Props = StackScreenProps<DrawingsStackParamList, 'Drawing'>;
 

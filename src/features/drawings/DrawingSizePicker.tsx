@@ -8,8 +8,8 @@ import { ChevronDownIcon } from '@/icons';
 import { SMALL_ICON_SIZE } from '@/navigation/constants';
 import { Colors, MetricsSizes } from '@/theme';
 
-export const NO_SIZES_TEXT = 'Select your size';
-export const NO_SIZES_MESSAGE = 'No raffles for this item yet. Come back later ...';
+const NO_SIZES_TEXT = 'Select your size';
+const NO_SIZES_MESSAGE = 'No raffles for this item yet. Come back later ...';
 
 type DrawingSizePickerProps = {
   itemsForSelect: SizeChoice[];

@@ -28,8 +28,8 @@ type DrawingsListProps = {
   isActive: boolean;
 };
 
-export const LOAD_FAILED_TEXT = "Sorry, we can't load raffles ...";
-export const NOT_LOADED_TEXT = 'Sorry, we had technical problems ...';
+const LOAD_FAILED_TEXT = "Sorry, we can't load raffles ...";
+const NOT_LOADED_TEXT = 'Sorry, we had technical problems ...';
 
 const itemSize = (WINDOW_WIDTH - 48) / 2;
 

@@ -10,10 +10,7 @@ import {
 import { getPastRaffles, getUpcomingRaffles } from '@/queries';
 import { Colors } from '@/theme';
 
-export const TABS = { UPCOMING: 'upcoming', PAST: 'past' } as const satisfies Record<
-  string,
-  DrawingsTab
->;
+const TABS = { UPCOMING: 'upcoming', PAST: 'past' } as const satisfies Record<string, DrawingsTab>;
 
 const TAB_LABELS: Record<DrawingsTab, string> = { upcoming: 'Upcoming', past: 'Past' };
 

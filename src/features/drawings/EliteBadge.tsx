@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components';
 import { Colors, MetricsSizes, useTheme } from '@/theme';
 
-export const ELITE_LABEL = 'ELITE';
+const ELITE_LABEL = 'ELITE';
 
 /** The small green "ELITE" label over the top-left corner of a release's picture. */
 export function EliteBadge() {

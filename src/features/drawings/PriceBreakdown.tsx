@@ -30,7 +30,7 @@ export function PriceBreakdown({
   return (
     <View>
       {lines.map((line, index) => (
-        <PriceLine key={line.name} {...line} currency="€" isWithMarginTop={index > 0} />
+        <PriceLine key={line.name} {...line} isWithMarginTop={index > 0} />
       ))}
     </View>
   );

@@ -9,7 +9,6 @@ import { Colors, useTheme } from '@/theme';
 type PriceLineProps = {
   name: string;
   value: number | undefined;
-  currency?: string;
   isDiscount?: boolean;
   isTotal?: boolean;
   isWithMarginTop?: boolean;

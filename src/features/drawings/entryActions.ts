@@ -1,5 +1,5 @@
 export const ENTER_LABEL = 'Enter drawing';
-export const RE_ENTER_LABEL = 'Re-enter drawing';
+const RE_ENTER_LABEL = 'Re-enter drawing';
 export const CANCEL_LABEL = 'Cancel my entry';
 
 export type EntryAction =

@@ -2,7 +2,7 @@ import { type AddressMap, type DeviceDataMap, EntryFields } from '@/queries/mode
 import { type DocumentReference, type FieldValue } from '@/services/database';
 import { type AuthUser } from '@/services/types';
 
-export const DEFAULT_USER_NAME = 'participant';
+const DEFAULT_USER_NAME = 'participant';
 
 export type EntryDocumentInput = {
   deviceData: Required<DeviceDataMap>;

@@ -51,7 +51,7 @@ export const buildPriceLines = ({
   return [subtotal, { name: 'Total', value: price, isTotal: true }];
 };
 
-export const FREE_LABEL = 'Free';
+const FREE_LABEL = 'Free';
 
 /** An amount in euros as French readers write it ("1 234,50 €"); nothing to pay reads "Free". */
 export const formatPriceAmount = (value: number | undefined): string => {

@@ -11,7 +11,7 @@ import { type RootState, useAppDispatch } from '@/store';
 import { docsOf } from '@/store/selectors';
 
 /** Releases per page. */
-export const PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 
 export type ReleaseListSlice = 'upcomingRafflesReducer' | 'pastRafflesReducer';
 

@@ -21,7 +21,7 @@ import { type RootState, useAppDispatch } from '@/store';
 import { docsOf } from '@/store/selectors';
 import { type DocumentResult } from '@/store/sliceData';
 
-export const RELEASE_FAILED_MESSAGE = 'Something went wrong. Please try again later.';
+const RELEASE_FAILED_MESSAGE = 'Something went wrong. Please try again later.';
 
 export type ReleaseDetailState = {
   isLoading: boolean;

@@ -17,8 +17,7 @@ import {
 } from '@/services/database';
 import { logger } from '@/utils/logger';
 
-export const ENTRY_FAILED_MESSAGE =
-  'Your raffle entry didn’t go through. Please re-enter this draw';
+const ENTRY_FAILED_MESSAGE = 'Your raffle entry didn’t go through. Please re-enter this draw';
 
 type EntryChoices = {
   size: string | undefined;
