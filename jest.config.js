@@ -22,7 +22,14 @@ const esmPackages = [
   '@native-html/.*',
 ].join('|');
 
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // The address formatter's own source with the trimmed data the app bundles (see metro.config.js).
+  '^@fragaria/address-formatter$':
+    '<rootDir>/node_modules/@fragaria/address-formatter/src/index.js',
+  '^\\./templates/(templates|state-codes|county-codes|country-to-lang|abbreviations|country-names)\\.json$':
+    '<rootDir>/scripts/budget/address-formatter-data/$1.json',
+};
 
 /** @type {import('jest').Config} */
 module.exports = {
