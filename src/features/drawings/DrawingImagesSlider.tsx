@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EliteBadge } from '@/features/drawings/EliteBadge';
-import { scrollSettleProps } from '@/features/drawings/scrollMovement';
+import { scrollSettleProps } from '@/features/drawings/scrollSettle';
 import { Colors } from '@/theme';
 
 const MAX_SLIDE_HEIGHT = 320;

@@ -7,7 +7,6 @@ import reloadIcon from '@/assets/images/icon-reset.png';
 import { AppText, ErrorWithReload, FullScreenLoader, Spinner } from '@/components';
 import { DrawingsRow } from '@/features/drawings/DrawingsRow';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
-import { scrollMovementProps } from '@/features/drawings/scrollMovement';
 import { type ReleaseListSlice, useDrawingsList } from '@/features/drawings/useDrawingsList';
 import { TAB_BAR_HEIGHT, WINDOW_WIDTH } from '@/navigation/constants';
 import { type QueryOperation, type ReleasePageParams } from '@/queries';
@@ -48,7 +47,7 @@ const rowsOf = (releases: QueryDocumentSnapshot[]): GridRow[] => {
 export function DrawingsList({ ref, tab, actionCreator, reducer, isActive }: DrawingsListProps) {
   const { Fonts, Gutters, Layout } = useTheme();
   const navigation = useNavigation<StackNavigationProp<DrawingsStackParamList>>();
-  const { state, loadData, onEndReached, onMovementBegin, resetFirstDataLoaded } = useDrawingsList({
+  const { state, loadData, resetFirstDataLoaded, listProps } = useDrawingsList({
     actionCreator,
     reducer,
     isActive,
@@ -58,7 +57,6 @@ export function DrawingsList({ ref, tab, actionCreator, reducer, isActive }: Dra
     (root) => root.currentAdditionalUserDataReducer.loading || root[reducer].loading,
   );
   const gridRef = useRef<FlatList<GridRow>>(null);
-  const movementProps = useMemo(() => scrollMovementProps(onMovementBegin), [onMovementBegin]);
 
   const rows = useMemo(() => {
     const releaseRows = rowsOf(state.data);
@@ -119,9 +117,7 @@ export function DrawingsList({ ref, tab, actionCreator, reducer, isActive }: Dra
               </View>
             )
           }
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.1}
-          {...movementProps}
+          {...listProps}
           onContentSizeChange={() => {
             if (rows[rows.length - 1]?.length === 0)
               gridRef.current?.scrollToEnd({ animated: true });

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ErrorWithReload, FullScreenLoader, Spinner } from '@/components';
 import NewsPostRow from '@/features/news/NewsPostRow';
-import { useScrollMovementProps } from '@/features/news/scrollMovement';
 import { getFeedPosts } from '@/queries';
 import { readFeedPost } from '@/queries/model';
 import type { QueryDocumentSnapshot } from '@/services/database';
@@ -12,45 +11,16 @@ import { type RootState, useAppDispatch, useAppSelector } from '@/store';
 import { docsOf } from '@/store/selectors';
 import { Colors } from '@/theme';
 import { logger } from '@/utils/logger';
+import { usePagedList } from '@/utils/usePagedList';
 
 export const FEED_PAGE_SIZE = 10;
-
-type Feed = {
-  data: QueryDocumentSnapshot[];
-  isError: boolean;
-  isFirstDataLoaded: boolean;
-  isDataLoaded: boolean;
-  /** The last document of the last full page; none when no further page can follow. */
-  startAfter: QueryDocumentSnapshot | null;
-};
-
-const FIRST_LOAD: Feed = {
-  data: [],
-  isError: false,
-  isFirstDataLoaded: false,
-  isDataLoaded: false,
-  startAfter: null,
-};
-
-const cursorOf = (docs: QueryDocumentSnapshot[]) =>
-  docs.length === FEED_PAGE_SIZE ? docs[docs.length - 1] : null;
 
 /** The published posts, newest first, a page at a time. */
 export default function NewsListScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const isSliceLoading = useAppSelector((state) => state.feedPostsReducer.loading);
-  const [feed, setFeed] = useState<Feed>(FIRST_LOAD);
-  // Handlers read the latest paging state synchronously, so two end reports never start two loads.
-  const feedRef = useRef(feed);
-  const isEndGuardSet = useRef(false);
 
-  const update = useCallback((change: (current: Feed) => Feed) => {
-    feedRef.current = change(feedRef.current);
-    setFeed(feedRef.current);
-  }, []);
-
-  /** Runs one page query; the documents, or null when it failed. */
   const fetchPage = useCallback(
     async (startAfter?: QueryDocumentSnapshot) => {
       try {
@@ -64,51 +34,11 @@ export default function NewsListScreen() {
     },
     [dispatch, store],
   );
-
-  const loadData = useCallback(async () => {
-    update(() => FIRST_LOAD);
-    const docs = await fetchPage();
-    update(() => ({
-      data: docs ?? [],
-      isError: docs === null,
-      isFirstDataLoaded: true,
-      isDataLoaded: true,
-      startAfter: docs ? cursorOf(docs) : null,
-    }));
-  }, [fetchPage, update]);
-
-  const loadMoreData = useCallback(async () => {
-    const { startAfter, isFirstDataLoaded, isDataLoaded } = feedRef.current;
-    if (!startAfter || !isFirstDataLoaded || !isDataLoaded) return;
-    update((current) => ({ ...current, isError: false, isDataLoaded: false }));
-    const docs = await fetchPage(startAfter);
-    update((current) =>
-      docs === null
-        ? { ...current, isError: true, isDataLoaded: true }
-        : {
-            ...current,
-            data: [...current.data, ...docs],
-            startAfter: cursorOf(docs),
-            isError: false,
-            isDataLoaded: true,
-          },
-    );
-    isEndGuardSet.current = true;
-  }, [fetchPage, update]);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
-  const onEndReached = useCallback(() => {
-    if (isEndGuardSet.current || !feedRef.current.isDataLoaded) return;
-    void loadMoreData();
-  }, [loadMoreData]);
-
-  const onMovementStart = useCallback(() => {
-    isEndGuardSet.current = false;
-  }, []);
-  const movementProps = useScrollMovementProps(onMovementStart);
+  const {
+    state: feed,
+    loadData,
+    listProps,
+  } = usePagedList({ pageSize: FEED_PAGE_SIZE, fetchPage });
 
   const posts = useMemo(() => feed.data.map((doc) => readFeedPost(doc.data())), [feed.data]);
 
@@ -143,9 +73,7 @@ export default function NewsListScreen() {
       data={posts}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <NewsPostRow post={item} />}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.1}
-      {...movementProps}
+      {...listProps}
       ListFooterComponent={
         feed.isDataLoaded ? null : (
           <View style={styles.footer}>

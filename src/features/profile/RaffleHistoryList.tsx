@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { AppText, ErrorWithReload, FullScreenLoader, Spinner } from '@/components';
 import RaffleHistoryRow from '@/features/profile/RaffleHistoryRow';
-import { useScrollMovement } from '@/features/profile/useScrollMovement';
 import type { getMyLosses, getMyWins } from '@/queries';
 import { readEntry } from '@/queries/model';
 import type { QueryDocumentSnapshot } from '@/services/database';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store';
 import { docsOf } from '@/store/selectors';
 import { Colors } from '@/theme';
+import { usePagedList } from '@/utils/usePagedList';
 
 export const HISTORY_PAGE_SIZE = 100;
 
@@ -23,92 +23,30 @@ type Props = {
   testID?: string;
 };
 
-type Pages = {
-  data: QueryDocumentSnapshot[];
-  isError: boolean;
-  isFirstDataLoaded: boolean;
-  isDataLoaded: boolean;
-  /** The last document of the last full page; none when no further page can follow. */
-  startAfter: QueryDocumentSnapshot | null;
-};
-
-const FIRST_LOAD: Pages = {
-  data: [],
-  isError: false,
-  isFirstDataLoaded: false,
-  isDataLoaded: false,
-  startAfter: null,
-};
-
-const cursorOf = (docs: QueryDocumentSnapshot[]) =>
-  docs.length === HISTORY_PAGE_SIZE ? docs[docs.length - 1] : null;
-
 export default function RaffleHistoryList({ query, slice, isActive, tabName, testID }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const isSliceLoading = useAppSelector((state) => state[slice].loading);
-  const [pages, setPages] = useState<Pages>(FIRST_LOAD);
-  // Handlers read the latest paging state synchronously, so two end reports never start two loads.
-  const pagesRef = useRef(pages);
-  const isEndGuardSet = useRef(false);
 
-  const update = useCallback((change: (current: Pages) => Pages) => {
-    pagesRef.current = change(pagesRef.current);
-    setPages(pagesRef.current);
-  }, []);
+  const fetchPage = useCallback(
+    async (startAfter?: QueryDocumentSnapshot) => {
+      await dispatch(query({ limit: HISTORY_PAGE_SIZE, startAfter }));
+      const { data, error } = store.getState()[slice];
+      return error ? null : docsOf(data);
+    },
+    [dispatch, query, slice, store],
+  );
+  const {
+    state: pages,
+    loadData,
+    resetFirstDataLoaded,
+    listProps,
+  } = usePagedList({ pageSize: HISTORY_PAGE_SIZE, fetchPage, isActive });
 
-  const loadData = useCallback(async () => {
-    update(() => FIRST_LOAD);
-    await dispatch(query({ limit: HISTORY_PAGE_SIZE }));
-    const { data, error } = store.getState()[slice];
-    const docs = error ? [] : docsOf(data);
-    update(() => ({
-      data: docs,
-      isError: Boolean(error),
-      isFirstDataLoaded: true,
-      isDataLoaded: true,
-      startAfter: cursorOf(docs),
-    }));
-  }, [dispatch, query, slice, store, update]);
-
-  const loadMoreData = useCallback(async () => {
-    const { startAfter, isFirstDataLoaded, isDataLoaded } = pagesRef.current;
-    if (!startAfter || !isFirstDataLoaded || !isDataLoaded) return;
-    update((current) => ({ ...current, isError: false, isDataLoaded: false }));
-    await dispatch(query({ limit: HISTORY_PAGE_SIZE, startAfter }));
-    const { data, error } = store.getState()[slice];
-    if (error) {
-      update((current) => ({ ...current, isError: true, isDataLoaded: true }));
-    } else {
-      const docs = docsOf(data);
-      update((current) => ({
-        ...current,
-        data: [...current.data, ...docs],
-        startAfter: cursorOf(docs),
-        isDataLoaded: true,
-      }));
-    }
-    isEndGuardSet.current = true;
-  }, [dispatch, query, slice, store, update]);
-
-  // Shown: load the first page unless it is answered. Hidden: forget that, so the next showing reloads.
+  // Hidden: forget the answered first page, so the next showing reloads.
   useEffect(() => {
-    if (isActive && !pagesRef.current.isFirstDataLoaded) {
-      void loadData();
-    } else if (!isActive) {
-      update((current) => ({ ...current, isFirstDataLoaded: false }));
-    }
-  }, [isActive, loadData, update]);
-
-  const onEndReached = useCallback(() => {
-    if (isEndGuardSet.current || !pagesRef.current.isDataLoaded) return;
-    void loadMoreData();
-  }, [loadMoreData]);
-
-  const clearEndGuard = useCallback(() => {
-    isEndGuardSet.current = false;
-  }, []);
-  const movementProps = useScrollMovement(clearEndGuard);
+    if (!isActive) resetFirstDataLoaded();
+  }, [isActive, resetFirstDataLoaded]);
 
   const entries = useMemo(() => pages.data.map((doc) => readEntry(doc.data())), [pages.data]);
 
@@ -129,9 +67,7 @@ export default function RaffleHistoryList({ query, slice, isActive, tabName, tes
         data={entries}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <RaffleHistoryRow entry={item} />}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
-        {...movementProps}
+        {...listProps}
         ListFooterComponent={
           pages.isDataLoaded ? (
             <View style={styles.footer} />

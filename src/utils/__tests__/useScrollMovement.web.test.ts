@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useScrollMovement } from '@/features/profile/useScrollMovement.web';
+import { useScrollMovement } from '@/utils/useScrollMovement.web';
 
 describe('scroll movements in the browser', () => {
   it('counts a scroll event after a pause as a new movement, and a burst as one', () => {

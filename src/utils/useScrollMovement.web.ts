@@ -1,17 +1,23 @@
 import { useCallback, useRef } from 'react';
 
+import type { MovementStart } from '@/utils/useScrollMovement';
+
 import type { ScrollViewProps } from 'react-native';
+
 
 /** Scroll events further apart than this belong to separate movements. */
 const MOVEMENT_PAUSE_MS = 150;
 
 /**
- * Props that report the start of each scroll movement. Wheel and keyboard scrolling raise no drag
- * events in the browser, so a movement starts with the first scroll event after a pause.
+ * List props that report the start of each scroll movement. Browsers raise neither drag nor
+ * momentum events for wheel and keyboard scrolling, so a movement starts with the first scroll
+ * event after a pause. Each list keeps its own clock.
  */
-export const useScrollMovementProps = (
+export const useScrollMovement = (
   onMovementStart: () => void,
-): Pick<ScrollViewProps, 'onScroll' | 'scrollEventThrottle'> => {
+  // Accepted so both platforms share one signature; the browser has only scroll events.
+  _startsWith: MovementStart = 'drag',
+): ScrollViewProps => {
   const lastScrollAt = useRef(0);
   const onScroll = useCallback(() => {
     const now = Date.now();
