@@ -1,10 +1,10 @@
 import { deflateSync } from 'node:zlib';
 
-import { type Browser, type Page } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
 import { startApp } from './support/app';
 import { openPage } from './support/browser';
-import { signIn } from './support/roads';
+import { pressBack, signIn, visible } from './support/roads';
 
 let browser: Browser;
 let stop: () => Promise<void>;
@@ -48,66 +48,58 @@ const photo = (): Buffer => {
   ]);
 };
 
-const back = (page: Page) =>
-  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-const visibleText = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-
 describe('the profile tab', () => {
   it('shows an elite member, edits address, phone and photo, and signs out clean', async () => {
     const { page, errors, close } = await openPage(browser);
     await signIn(page, 'elite@lacemint.example');
     await page.getByText('Profile', { exact: true }).last().click();
 
-    await visibleText(page, 'My profile').waitFor();
-    await visibleText(page, 'Elite').waitFor();
-    await visibleText(page, 'Wins: 3').waitFor();
-    await visibleText(page, 'Size: 42.5').waitFor();
+    await visible(page, 'My profile').waitFor();
+    await visible(page, 'Elite').waitFor();
+    await visible(page, 'Wins: 3').waitFor();
+    await visible(page, 'Size: 42.5').waitFor();
 
     // Address with a country.
-    await visibleText(page, 'Edit Profile').click();
-    await visibleText(page, 'Address').click();
+    await visible(page, 'Edit Profile').click();
+    await visible(page, 'Address').click();
     await page.getByText('SELECT COUNTRY').click();
     await page.getByLabel('Search country').fill('Belg');
-    await visibleText(page, 'Belgium').click();
-    await visibleText(page, 'Selected country: Belgium').waitFor();
+    await visible(page, 'Belgium').click();
+    await visible(page, 'Selected country: Belgium').waitFor();
     await page.getByLabel('Street address', { exact: true }).fill('Rue Neuve 5');
     await page.getByLabel('Flat, suit, etc.', { exact: true }).fill('Box 3');
     await page.getByLabel('Postcode', { exact: true }).fill('1000');
     await page.getByLabel('City', { exact: true }).fill('Bruxelles');
-    await visibleText(page, 'SAVE').click();
-    await visibleText(page, /Rue Neuve 5, Box 3\s+1000 Bruxelles\s+BE/).waitFor();
+    await visible(page, 'SAVE').click();
+    await visible(page, /Rue Neuve 5, Box 3\s+1000 Bruxelles\s+BE/).waitFor();
 
     // Phone.
-    await visibleText(page, 'Phone').click();
+    await visible(page, 'Phone').click();
     await page.getByLabel('Phone', { exact: true }).fill('+32 470 12 34 56');
-    await visibleText(page, 'SAVE').click();
-    await visibleText(page, '+32 470 12 34 56').waitFor();
+    await visible(page, 'SAVE').click();
+    await visible(page, '+32 470 12 34 56').waitFor();
 
     // Photo, through the browser's file chooser.
     const chooser = page.waitForEvent('filechooser');
-    await visibleText(page, 'Change photo').click();
+    await visible(page, 'Change photo').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
     // A saved photo returns to the profile, which shows it.
     await page.locator('img[src*="users%2Fdemo-elite.jpg"]').first().waitFor();
 
     // History, pass and About.
-    await visibleText(page, 'My drawing history').click();
+    await visible(page, 'My drawing history').click();
     await page.getByTestId('raffle-history-wins').getByText('Heritage Suede Olive').waitFor();
     await page.getByRole('tab', { name: 'Losses' }).click();
     await page.getByTestId('raffle-history-losses').getByText('Midnight Mule Ink').waitFor();
-    await back(page);
-    await visibleText(page, 'QUILL PASS').click();
+    await pressBack(page);
+    await visible(page, 'QUILL PASS').click();
     await page.getByLabel('Your size: 42.5').waitFor();
-    await back(page);
-    await visibleText(page, 'About').click();
-    await visibleText(page, '2024.2.2').waitFor();
-    await back(page);
+    await pressBack(page);
+    await visible(page, 'About').click();
+    await visible(page, '2024.2.2').waitFor();
+    await pressBack(page);
 
-    await visibleText(page, 'SIGN OUT').click();
+    await visible(page, 'SIGN OUT').click();
     await page.getByPlaceholder('Email').waitFor();
     const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
     expect(stored).not.toMatch(/demo-elite|elite@lacemint\.example/);

@@ -41,3 +41,14 @@ export const waitUntil = async (check: () => boolean | Promise<boolean>, what: s
   }
   throw new Error(`Timed out waiting for ${what}`);
 };
+
+/** The first shown element with the text: stacks keep earlier screens in the page, hidden. */
+export const visible = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** The header's back button of the shown screen. */
+export const pressBack = (page: Page) =>
+  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
