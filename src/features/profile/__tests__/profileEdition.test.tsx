@@ -1,30 +1,12 @@
+// Only the platform edges are replaced (see support/platformEdges).
+import '@/features/profile/__tests__/support/mockPlatformEdges';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Alert } from 'react-native';
 
-import { fakeBackend } from '@/features/profile/__tests__/fakeBackend';
-import { mockAuth } from '@/features/profile/__tests__/profileMocks';
-import { renderProfile } from '@/features/profile/__tests__/renderProfile';
-
-// Only the platform edges are replaced (see profileMocks).
-jest.mock('@/services/auth', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').authModule(),
-);
-jest.mock('@/services/database', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').databaseModule(),
-);
-jest.mock('@/services/fileStorage', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').fileStorageModule(),
-);
-jest.mock('@/services/secureStore', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').secureStoreModule(),
-);
-jest.mock('@/services/device', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').deviceModule(),
-);
-jest.mock('expo-image-picker', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').imagePickerModule(),
-);
+import { fakeBackend } from '@/features/profile/__tests__/support/fakeBackend';
+import { mockAuth } from '@/features/profile/__tests__/support/platformEdges';
+import { renderProfile } from '@/features/profile/__tests__/support/renderProfile';
 
 const USER_DOC = 'users/user-1';
 const pick = launchImageLibraryAsync as jest.Mock;

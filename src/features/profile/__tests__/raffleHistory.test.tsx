@@ -1,27 +1,9 @@
+// Only the platform edges are replaced (see support/platformEdges).
+import '@/features/profile/__tests__/support/mockPlatformEdges';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '@/features/profile/__tests__/fakeBackend';
-import { renderProfile } from '@/features/profile/__tests__/renderProfile';
-
-// Only the platform edges are replaced (see profileMocks).
-jest.mock('@/services/auth', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').authModule(),
-);
-jest.mock('@/services/database', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').databaseModule(),
-);
-jest.mock('@/services/fileStorage', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').fileStorageModule(),
-);
-jest.mock('@/services/secureStore', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').secureStoreModule(),
-);
-jest.mock('@/services/device', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').deviceModule(),
-);
-jest.mock('expo-image-picker', () =>
-  jest.requireActual('@/features/profile/__tests__/profileMocks').imagePickerModule(),
-);
+import { fakeBackend } from '@/features/profile/__tests__/support/fakeBackend';
+import { renderProfile } from '@/features/profile/__tests__/support/renderProfile';
 
 const ENTRIES = 'users/user-1/user_raffles';
 

@@ -1,8 +1,7 @@
 /**
  * The platform edges the profile screens reach, as stand-ins for screen tests: the signed-in
  * user, the database and file storage (in memory), encrypted storage, the device, the photo
- * picker. A test file mocks each module with the matching factory, e.g.
- * `jest.mock('@/services/auth', () => jest.requireActual(MOCKS).authModule())`.
+ * picker. mockPlatformEdges mocks each module with the matching factory.
  */
 import type { AuthUser } from '@/services/auth';
 
@@ -18,13 +17,13 @@ export const authModule = () => ({
 });
 
 export const databaseModule = () => ({
-  ...jest.requireActual('@/features/profile/__tests__/fakeBackend').fakeDatabase,
+  ...jest.requireActual('@/features/profile/__tests__/support/fakeBackend').fakeDatabase,
   isDocumentRef: () => false,
   toDate: (value: unknown) => (value instanceof Date ? value : null),
 });
 
 export const fileStorageModule = () =>
-  jest.requireActual('@/features/profile/__tests__/fakeBackend').fakeFileStorage;
+  jest.requireActual('@/features/profile/__tests__/support/fakeBackend').fakeFileStorage;
 
 export const secureStoreModule = () => {
   const items = new Map<string, string>();
