@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import '@/features/drawings/__tests__/support/mockPlatformEdges';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import {
@@ -7,20 +8,13 @@ import {
 } from '@/features/drawings/__tests__/support/memoryDatabase';
 import {
   currentRoute,
-  renderDrawings,
-  testNavigation,
+  openReleasePage,
 } from '@/features/drawings/__tests__/support/renderDrawings';
 import * as database from '@/services/database';
 import { type QueryDocumentSnapshot, type QuerySnapshot } from '@/services/database';
 import { store } from '@/store';
 import { fetchReleaseSuccess, fetchSizesForRaffleSuccess } from '@/store/actions';
 import { DESTROY_SESSION } from '@/store/actionTypes';
-
-jest.mock('@/services/database', () =>
-  jest.requireActual('./support/memoryDatabase').memoryDatabase(),
-);
-jest.mock('@/services/auth', () => jest.requireActual('./support/platformEdges').authStandIn());
-jest.mock('@/services/device', () => jest.requireActual('./support/platformEdges').deviceStandIn());
 
 const db = database as unknown as MemoryDatabase;
 const releaseRef = new MemoryRef('releases/rel1');
@@ -40,17 +34,7 @@ const addEntry = (id: string, shopPath: string, size: number) =>
   });
 
 const openRelease = async (params: Record<string, unknown> = {}) => {
-  renderDrawings();
-  await waitFor(() => expect(testNavigation.isReady()).toBe(true));
-  act(() =>
-    testNavigation.navigate('Drawing', {
-      id: 'rel1',
-      isElite: false,
-      isPast: false,
-      title: 'Air Max 1',
-      ...params,
-    }),
-  );
+  await openReleasePage(params);
   await screen.findByText('Item details');
 };
 
@@ -196,16 +180,7 @@ describe('DrawingScreen', () => {
 
     it('ignores raffles that the store holds for another release', async () => {
       store.dispatch(fetchSizesForRaffleSuccess(result([raffleOf('other', 'Other Shop')])));
-      renderDrawings();
-      await waitFor(() => expect(testNavigation.isReady()).toBe(true));
-      act(() =>
-        testNavigation.navigate('Drawing', {
-          id: 'rel1',
-          isElite: false,
-          isPast: false,
-          title: 'Air Max 1',
-        }),
-      );
+      await openReleasePage();
       await waitFor(() => expect(currentRoute()?.name).toBe('Drawing'));
       expect(screen.queryByText('Other Shop')).toBeNull();
       expect(screen.queryByText('Item details')).toBeNull();
@@ -218,16 +193,7 @@ describe('DrawingScreen', () => {
     ['the release no longer exists', () => db.documents.delete('releases/rel1')],
   ])('shows "Error" with an alert when %s', async (_case, breakIt) => {
     breakIt();
-    renderDrawings();
-    await waitFor(() => expect(testNavigation.isReady()).toBe(true));
-    act(() =>
-      testNavigation.navigate('Drawing', {
-        id: 'rel1',
-        isElite: false,
-        isPast: false,
-        title: 'Air Max 1',
-      }),
-    );
+    await openReleasePage();
     expect(await screen.findByText('Error')).toBeTruthy();
     expect(Alert.alert).toHaveBeenCalledWith('', 'Something went wrong. Please try again later.');
   });

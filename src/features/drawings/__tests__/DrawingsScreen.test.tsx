@@ -1,3 +1,4 @@
+import '@/features/drawings/__tests__/support/mockPlatformEdges';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type MemoryDatabase } from '@/features/drawings/__tests__/support/memoryDatabase';
@@ -5,12 +6,6 @@ import { currentRoute, renderDrawings } from '@/features/drawings/__tests__/supp
 import * as database from '@/services/database';
 import { store } from '@/store';
 import { DESTROY_SESSION } from '@/store/actionTypes';
-
-jest.mock('@/services/database', () =>
-  jest.requireActual('./support/memoryDatabase').memoryDatabase(),
-);
-jest.mock('@/services/auth', () => jest.requireActual('./support/platformEdges').authStandIn());
-jest.mock('@/services/device', () => jest.requireActual('./support/platformEdges').deviceStandIn());
 
 const db = database as unknown as MemoryDatabase;
 const DAY = 24 * 60 * 60 * 1000;

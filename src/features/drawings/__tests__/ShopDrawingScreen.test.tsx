@@ -1,3 +1,4 @@
+import '@/features/drawings/__tests__/support/mockPlatformEdges';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
@@ -7,19 +8,13 @@ import {
 } from '@/features/drawings/__tests__/support/memoryDatabase';
 import {
   currentRoute,
-  renderDrawings,
+  openReleasePage,
   testNavigation,
 } from '@/features/drawings/__tests__/support/renderDrawings';
 import * as database from '@/services/database';
 import { store } from '@/store';
 import { DESTROY_SESSION } from '@/store/actionTypes';
 import { Colors } from '@/theme';
-
-jest.mock('@/services/database', () =>
-  jest.requireActual('./support/memoryDatabase').memoryDatabase(),
-);
-jest.mock('@/services/auth', () => jest.requireActual('./support/platformEdges').authStandIn());
-jest.mock('@/services/device', () => jest.requireActual('./support/platformEdges').deviceStandIn());
 
 const db = database as unknown as MemoryDatabase;
 const releaseRef = new MemoryRef('releases/rel1');
@@ -48,17 +43,7 @@ const entries = () =>
   [...db.documents.entries()].filter(([path]) => path.startsWith('users/u1/user_raffles/'));
 
 const openShop = async (shop: string, params: Record<string, unknown> = {}) => {
-  renderDrawings();
-  await waitFor(() => expect(testNavigation.isReady()).toBe(true));
-  act(() =>
-    testNavigation.navigate('Drawing', {
-      id: 'rel1',
-      isElite: false,
-      isPast: false,
-      title: 'Air Max 1',
-      ...params,
-    }),
-  );
+  await openReleasePage(params);
   fireEvent.press(await screen.findByText(`Shop ${shop}`));
   await screen.findByText('Choose delivery method');
 };

@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -33,3 +33,18 @@ export const renderDrawings = () =>
   );
 
 export const currentRoute = () => testNavigation.getCurrentRoute();
+
+/** Mounts the stack and opens the page of release `rel1`, as a tap in the grid would. */
+export const openReleasePage = async (params: Record<string, unknown> = {}) => {
+  renderDrawings();
+  await waitFor(() => expect(testNavigation.isReady()).toBe(true));
+  act(() =>
+    testNavigation.navigate('Drawing', {
+      id: 'rel1',
+      isElite: false,
+      isPast: false,
+      title: 'Air Max 1',
+      ...params,
+    }),
+  );
+};
