@@ -21,20 +21,13 @@ const mockMessaging = {
 };
 
 jest.mock('@/services/auth', () => ({
+  ...jest.requireActual('@/app/__tests__/support/platformEdges').signedOutAuthStandIn(),
   onAuthStateChanged: (listener: (user: AuthUser | null) => void) => {
     mockAuth.listener = listener;
     return () => {
       mockAuth.listener = null;
     };
   },
-  getCurrentUser: () => null,
-  isSignInLink: () => false,
-  sendSignInLink: async () => undefined,
-  signInWithLink: async () => {
-    throw new Error('unavailable');
-  },
-  updateDisplayName: async () => undefined,
-  signOut: async () => undefined,
 }));
 jest.mock('@/services/messaging', () => ({
   getToken: async () => {
@@ -50,10 +43,9 @@ jest.mock('@/services/messaging', () => ({
 jest.mock('@/services/database', () =>
   jest.requireActual('./support/memoryDatabase').memoryDatabase(),
 );
-jest.mock('@/services/fileStorage', () => ({
-  uploadBase64: async () => undefined,
-  getDownloadAddress: async () => '',
-}));
+jest.mock('@/services/fileStorage', () =>
+  jest.requireActual('@/app/__tests__/support/platformEdges').fileStorageStandIn(),
+);
 // Native views that jest cannot run: the safe-area kit's own test double, and the news tab's web view.
 jest.mock(
   'react-native-safe-area-context',

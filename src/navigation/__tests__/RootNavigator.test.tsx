@@ -18,21 +18,12 @@ import { destroySession, fetchNavigationProfileDataSuccess } from '@/store/actio
 jest.mock('@/services/database', () =>
   jest.requireActual('@/app/__tests__/support/memoryDatabase').memoryDatabase(),
 );
-jest.mock('@/services/auth', () => ({
-  getCurrentUser: () => null,
-  onAuthStateChanged: () => () => undefined,
-  isSignInLink: () => false,
-  sendSignInLink: async () => undefined,
-  signInWithLink: async () => {
-    throw new Error('unavailable');
-  },
-  updateDisplayName: async () => undefined,
-  signOut: async () => undefined,
-}));
-jest.mock('@/services/fileStorage', () => ({
-  uploadBase64: async () => undefined,
-  getDownloadAddress: async () => '',
-}));
+jest.mock('@/services/auth', () =>
+  jest.requireActual('@/app/__tests__/support/platformEdges').signedOutAuthStandIn(),
+);
+jest.mock('@/services/fileStorage', () =>
+  jest.requireActual('@/app/__tests__/support/platformEdges').fileStorageStandIn(),
+);
 
 // A native view that jest cannot run; the news tab only imports it.
 jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
