@@ -1,12 +1,8 @@
-import { Picker } from '@react-native-picker/picker';
-import { Alert, Pressable, StyleSheet, View } from 'react-native';
+import { Alert, Pressable, View } from 'react-native';
 
 import { AppText } from '@/components';
-import { selectChrome } from '@/features/drawings/selectChrome';
 import { ONE_SIZE_KEY, ONE_SIZE_LABEL, type SizeChoice } from '@/features/drawings/sizes';
-import { ChevronDownIcon } from '@/icons';
-import { SMALL_ICON_SIZE } from '@/navigation/constants';
-import { Colors, MetricsSizes } from '@/theme';
+import { sizeBoxStyles, SizeSelect } from '@/features/drawings/SizeSelect';
 
 const NO_SIZES_TEXT = 'Select your size';
 const NO_SIZES_MESSAGE = 'No raffles for this item yet. Come back later ...';
@@ -28,7 +24,7 @@ export function DrawingSizePicker({
       <Pressable
         accessibilityRole="button"
         onPress={() => Alert.alert('', NO_SIZES_MESSAGE)}
-        style={[styles.box, styles.content]}
+        style={[sizeBoxStyles.box, sizeBoxStyles.content]}
       >
         <AppText>{NO_SIZES_TEXT}</AppText>
       </Pressable>
@@ -36,52 +32,19 @@ export function DrawingSizePicker({
   }
   if (itemsForSelect.length === 1 && itemsForSelect[0]?.label === ONE_SIZE_KEY) {
     return (
-      <View style={[styles.box, styles.content]}>
+      <View style={[sizeBoxStyles.box, sizeBoxStyles.content]}>
         <AppText>{ONE_SIZE_LABEL}</AppText>
       </View>
     );
   }
   return (
-    <View style={styles.box}>
-      <Picker
-        accessibilityLabel="Size"
-        selectedValue={size}
-        onValueChange={(_value, index) => {
-          const choice = itemsForSelect[index];
-          if (choice) setAvailableShopsDocs(choice.value, index);
-        }}
-        style={[styles.picker, selectChrome]}
-      >
-        {itemsForSelect.map((choice) => (
-          <Picker.Item key={choice.label} label={choice.label} value={choice.label} />
-        ))}
-      </Picker>
-      <View style={styles.chevron} pointerEvents="none">
-        <ChevronDownIcon width={SMALL_ICON_SIZE} height={SMALL_ICON_SIZE} />
-      </View>
-    </View>
+    <SizeSelect
+      labels={itemsForSelect.map((choice) => choice.label)}
+      selectedLabel={size}
+      onSelect={(_label, index) => {
+        const choice = itemsForSelect[index];
+        if (choice) setAvailableShopsDocs(choice.value, index);
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    width: 160,
-    height: 40,
-    borderWidth: 1,
-    borderColor: Colors.darkGray,
-    borderRadius: MetricsSizes.tiny,
-    backgroundColor: Colors.white,
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  content: { paddingHorizontal: MetricsSizes.small },
-  picker: {
-    height: 40,
-    width: '100%',
-    borderWidth: 0,
-    backgroundColor: Colors.white,
-    color: Colors.black,
-    paddingHorizontal: MetricsSizes.tiny,
-  },
-  chevron: { position: 'absolute', right: MetricsSizes.tiny, top: 12 },
-});

@@ -1,0 +1,69 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, View } from 'react-native';
+
+import { selectChrome } from '@/features/drawings/selectChrome';
+import { ChevronDownIcon } from '@/icons';
+import { SMALL_ICON_SIZE } from '@/navigation/constants';
+import { Colors, MetricsSizes } from '@/theme';
+
+type SizeSelectProps = {
+  labels: string[];
+  selectedLabel: string | undefined;
+  onSelect: (label: string, index: number) => void;
+};
+
+/** The select box of the size choices, with our arrow at its right. */
+export function SizeSelect({ labels, selectedLabel, onSelect }: SizeSelectProps) {
+  return (
+    <View style={sizeBoxStyles.box}>
+      <Picker
+        accessibilityLabel="Size"
+        selectedValue={selectedLabel}
+        onValueChange={(value, index) => onSelect(String(value), index)}
+        style={[styles.picker, selectChrome]}
+      >
+        {labels.map((label) => (
+          <Picker.Item key={label} label={label} value={label} />
+        ))}
+      </Picker>
+      <SizeChevron />
+    </View>
+  );
+}
+
+/** The arrow of the size box; a locked box shows it faded. */
+export function SizeChevron({ isFaded = false }: { isFaded?: boolean }) {
+  return (
+    <View style={[sizeBoxStyles.chevron, isFaded && styles.faded]} pointerEvents="none">
+      <ChevronDownIcon width={SMALL_ICON_SIZE} height={SMALL_ICON_SIZE} />
+    </View>
+  );
+}
+
+/** The box every size choice sits in, also when it shows a plain text instead of a select. */
+export const sizeBoxStyles = StyleSheet.create({
+  box: {
+    width: 160,
+    height: 40,
+    borderWidth: 1,
+    borderColor: Colors.darkGray,
+    borderRadius: MetricsSizes.tiny,
+    backgroundColor: Colors.white,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  content: { paddingHorizontal: MetricsSizes.small },
+  chevron: { position: 'absolute', right: MetricsSizes.tiny, top: 12 },
+});
+
+const styles = StyleSheet.create({
+  picker: {
+    height: 40,
+    width: '100%',
+    borderWidth: 0,
+    backgroundColor: Colors.white,
+    color: Colors.black,
+    paddingHorizontal: MetricsSizes.tiny,
+  },
+  faded: { opacity: 0.5 },
+});
