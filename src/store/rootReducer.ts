@@ -1,31 +1,9 @@
 import { combineReducers, type UnknownAction } from 'redux';
 
 import { DESTROY_SESSION } from '@/store/actionTypes';
-import {
-  currentAdditionalUserDataReducer,
-  currentUserRafflesReducer,
-  feedPostsReducer,
-  myLossesReducer,
-  myWinsReducer,
-  navigationProfileDataReducer,
-  pastRafflesReducer,
-  releaseReducer,
-  sizesForRaffleReducer,
-  upcomingRafflesReducer,
-} from '@/store/slices';
+import * as slices from '@/store/slices';
 
-const appReducer = combineReducers({
-  currentAdditionalUserDataReducer,
-  currentUserRafflesReducer,
-  feedPostsReducer,
-  myLossesReducer,
-  myWinsReducer,
-  navigationProfileDataReducer,
-  pastRafflesReducer,
-  releaseReducer,
-  sizesForRaffleReducer,
-  upcomingRafflesReducer,
-});
+const appReducer = combineReducers({ ...slices });
 
 export type RootState = ReturnType<typeof appReducer>;
 
