@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const GOLDEN_DIR = join(__dirname, '../../../../shared/firestore-rest');
+// The SDK's recorded exchanges with Google's own emulators, kept with the tests that replay them.
+export const GOLDEN_DIR = join(__dirname, '..', 'golden');
 
 type Headers = Record<string, string>;
 
