@@ -2,7 +2,7 @@
 import { FirestoreError } from './errors';
 import { parseFieldPath, setField, getField } from './fieldPaths';
 import { documentPathOf } from './names';
-import { type AccessPolicy } from './rules';
+import { type AccessPolicy, type WriteRequest } from './rules';
 import { type DocumentStore, type StoredDoc } from './store';
 import {
   type Fields,
@@ -175,21 +175,28 @@ export const commitWrites = (
     for (const write of writes) {
       const existing: StoredDoc | null = store.get(write.path);
       const before = existing?.fields ?? null;
-      if (write.kind === 'delete') {
+      // The access policy decides first; only an allowed write learns whether its document exists.
+      const authorize = (method: WriteRequest['method'], after: Fields | null) => {
         const decision = policy.write(caller, {
-          method: 'delete',
+          method,
           path: write.path,
           before,
-          after: null,
+          after,
           requestTime,
         });
         if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
+      };
+      const requireExisting = (action: 'delete' | 'update') => {
         if (write.exists === true && !existing)
           throw new FirestoreError(
             404,
             'NOT_FOUND',
-            `no entity to delete: ${entityPath(write.path)}`,
+            `no entity to ${action}: ${entityPath(write.path)}`,
           );
+      };
+      if (write.kind === 'delete') {
+        authorize('delete', null);
+        requireExisting('delete');
         store.delete(write.path);
         writeResults.push({});
         continue;
@@ -223,20 +230,8 @@ export const commitWrites = (
             : existing
               ? 'update'
               : 'create';
-      const decision = policy.write(caller, {
-        method,
-        path: write.path,
-        before,
-        after,
-        requestTime,
-      });
-      if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
-      if (write.exists === true && !existing)
-        throw new FirestoreError(
-          404,
-          'NOT_FOUND',
-          `no entity to update: ${entityPath(write.path)}`,
-        );
+      authorize(method, after);
+      requireExisting('update');
       if (write.exists === false && existing)
         throw new FirestoreError(
           409,
