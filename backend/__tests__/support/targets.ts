@@ -9,6 +9,7 @@ import { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startEmulators } from './emulators';
 import { toFields, type Plain } from '../../seed/encode';
 
 export type SeedDocs = { path: string; data: { [key: string]: Plain | undefined } }[];
@@ -77,4 +78,32 @@ export const startGoogleEmulator = async (port: number): Promise<{ stop(): void 
   }
   stop();
   throw new Error("Google's Firestore emulator did not start");
+};
+
+export type Target = { name: string; available: boolean };
+
+export const OUR_EMULATOR = 'our emulator';
+
+/** Our emulator always; Google's, under `googleName`, only where it is installed. */
+export const firestoreTargets = (googleName: string): Target[] => [
+  { name: OUR_EMULATOR, available: true },
+  { name: googleName, available: googleEmulatorAvailable },
+];
+
+/** Stands in for a comparison that cannot run here, so that the report says why. */
+export const skipMissingComparison = () =>
+  describe.skip('skipped: google-cloud-cli-firestore-emulator is not installed, so there is nothing to compare with', () => {
+    it('compares', () => undefined);
+  });
+
+/** Starts the target's Firestore emulator: the port it answers on and how to stop it. */
+export const startTarget = async (
+  target: Target,
+): Promise<{ port: number; stop: () => Promise<void> | void }> => {
+  if (target.name === OUR_EMULATOR) {
+    const emulators = await startEmulators();
+    return { port: emulators.firestorePort, stop: emulators.dispose };
+  }
+  const port = await freePort();
+  return { port, stop: (await startGoogleEmulator(port)).stop };
 };

@@ -27,12 +27,11 @@ import {
   where,
 } from 'firebase/firestore/lite';
 
-import { startEmulators } from '../../__tests__/support/emulators';
 import {
-  freePort,
-  googleEmulatorAvailable,
+  firestoreTargets,
   type SeedDocs,
-  startGoogleEmulator,
+  skipMissingComparison,
+  startTarget,
   writeDocs,
 } from '../../__tests__/support/targets';
 import { Ref } from '../../seed/encode';
@@ -302,31 +301,20 @@ const CASES: RuleCase[] = [
 // The refusals are expected here; the SDK would log each one.
 setLogLevel('silent');
 
-const targets = [
-  { name: 'our emulator', available: true },
-  { name: "Google's Firestore emulator with firestore.rules", available: googleEmulatorAvailable },
-];
+const targets = firestoreTargets("Google's Firestore emulator with firestore.rules");
 
-describe.each(targets)('access rules on $name', ({ name, available }) => {
-  if (!available) {
-    describe.skip('skipped: google-cloud-cli-firestore-emulator is not installed, so there is nothing to compare with', () => {
-      it('compares', () => undefined);
-    });
+describe.each(targets)('access rules on $name', (target) => {
+  if (!target.available) {
+    skipMissingComparison();
     return;
   }
+  const { name } = target;
   let port: number;
   let stop: () => Promise<void> | void;
   const apps: FirebaseApp[] = [];
 
   beforeAll(async () => {
-    if (name === 'our emulator') {
-      const emulators = await startEmulators();
-      port = emulators.firestorePort;
-      stop = emulators.dispose;
-    } else {
-      port = await freePort();
-      stop = (await startGoogleEmulator(port)).stop;
-    }
+    ({ port, stop } = await startTarget(target));
   }, 90_000);
 
   // Each case starts from the same documents.

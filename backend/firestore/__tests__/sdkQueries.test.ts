@@ -27,12 +27,11 @@ import {
   where,
 } from 'firebase/firestore/lite';
 
-import { startEmulators } from '../../__tests__/support/emulators';
 import {
-  freePort,
-  googleEmulatorAvailable,
+  firestoreTargets,
   type SeedDocs,
-  startGoogleEmulator,
+  skipMissingComparison,
+  startTarget,
   writeDocs,
 } from '../../__tests__/support/targets';
 import { Ref } from '../../seed/encode';
@@ -226,33 +225,22 @@ const CASES: Case[] = [
   ],
 ];
 
-const targets: { name: string; available: boolean }[] = [
-  { name: 'our emulator', available: true },
-  { name: "Google's Firestore emulator", available: googleEmulatorAvailable },
-];
+const targets = firestoreTargets("Google's Firestore emulator");
 
-describe.each(targets)('app queries through the SDK on $name', ({ name, available }) => {
-  if (!available) {
-    describe.skip('skipped: google-cloud-cli-firestore-emulator is not installed, so there is nothing to compare with', () => {
-      it('compares', () => undefined);
-    });
+describe.each(targets)('app queries through the SDK on $name', (target) => {
+  if (!target.available) {
+    skipMissingComparison();
     return;
   }
+  const { name } = target;
   let app: FirebaseApp;
   let db: Firestore;
   let stop: () => Promise<void> | void;
 
   beforeAll(async () => {
-    let port: number;
-    if (name === 'our emulator') {
-      const emulators = await startEmulators();
-      port = emulators.firestorePort;
-      stop = emulators.dispose;
-    } else {
-      port = await freePort();
-      const google = await startGoogleEmulator(port);
-      stop = google.stop;
-    }
+    const started = await startTarget(target);
+    stop = started.stop;
+    const { port } = started;
     await writeDocs(`http://127.0.0.1:${port}`, FIXTURE);
     app = initializeApp({ projectId: 'demo-lacemint', apiKey: 'fake' }, `queries-${name}`);
     db = getFirestore(app);
