@@ -300,6 +300,15 @@ const news = (now: number, pictures: string): SeedDoc[] =>
     };
   });
 
+const ELITE_ADDRESS = {
+  city: 'Lyon',
+  country: 'FR',
+  street: '3 place Bellecour',
+  zipCode: '69002',
+  flat: '2B',
+  state: '',
+};
+
 const users = (now: number): SeedDoc[] => {
   const entry = (i: number, shop: string, didWin: boolean | undefined, size: number): SeedDoc => ({
     path: `users/demo-elite/user_raffles/entry-${releaseId(i)}`,
@@ -320,17 +329,8 @@ const users = (now: number): SeedDoc[] => {
         version: '14',
       },
       use_shipping: didWin === true ? true : undefined,
-      address:
-        didWin === true
-          ? {
-              city: 'Lyon',
-              country: 'FR',
-              street: '3 place Bellecour',
-              zipCode: '69002',
-              flat: '2B',
-              state: '',
-            }
-          : undefined,
+      // A won entry records where the prize is shipped: the member's own address.
+      address: didWin === true ? ELITE_ADDRESS : undefined,
       did_win: didWin,
     },
   });
@@ -342,14 +342,7 @@ const users = (now: number): SeedDoc[] => {
         calc_wins: 3,
         size: 42.5,
         phone: '+33 6 12 34 56 78',
-        address: {
-          city: 'Lyon',
-          country: 'FR',
-          street: '3 place Bellecour',
-          zipCode: '69002',
-          flat: '2B',
-          state: '',
-        },
+        address: ELITE_ADDRESS,
       },
     },
     { path: 'users/demo-plain', data: { address: { city: 'Paris' } } },
