@@ -30,23 +30,36 @@ const main = async () => {
   process.on('SIGINT', () => void cleanUp().then(() => process.exit(130)));
   process.on('SIGTERM', () => void cleanUp().then(() => process.exit(143)));
   try {
-    const steps: [string, string[]][] = [
-      ['Typecheck', ['tsc', '--noEmit', '-p', '.']],
-      ['Lint', ['eslint', '.', '--max-warnings', '0']],
+    // Expo's tree shaking (production exports only) keeps unused exports out of the web bundle.
+    const webExportEnv = {
+      ...appEnv,
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    };
+    const steps: [string, string[], NodeJS.ProcessEnv][] = [
+      ['Typecheck', ['tsc', '--noEmit', '-p', '.'], appEnv],
+      ['Lint', ['eslint', '.', '--max-warnings', '0'], appEnv],
       [
         'Unit, component, service and backend tests',
         ['jest', '--selectProjects', 'app', 'services', 'backend'],
+        appEnv,
       ],
-      ['Web export', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
+      // --clear: Metro caches the embedded app config, which holds the emulator addresses.
+      [
+        'Web export',
+        ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+        webExportEnv,
+      ],
       [
         'Android export',
         ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+        appEnv,
       ],
-      ['Browser tests', ['jest', '--selectProjects', 'e2e', '--runInBand']],
+      ['Browser tests', ['jest', '--selectProjects', 'e2e', '--runInBand'], appEnv],
     ];
-    for (const [title, args] of steps) {
+    for (const [title, args, env] of steps) {
       console.log(`\n=== ${title} ===`);
-      await npx(args, appEnv);
+      await npx(args, env);
     }
     console.log('\nAll checks passed.');
   } finally {
