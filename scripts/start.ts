@@ -3,6 +3,7 @@
  * demo data) and the web app, together; one Ctrl-C stops everything.
  */
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
 import { appEnvFor, portsFor } from './env';
 import { startUntilReady, stopProcess } from './processes';
@@ -12,8 +13,8 @@ const main = async () => {
   const extraArgs = process.argv.slice(2);
   const backend = await startUntilReady(
     'backend',
-    'npx',
-    ['tsx', 'backend/start.ts', '--profile', 'dev', ...extraArgs],
+    join('node_modules', '.bin', 'tsx'),
+    ['backend/start.ts', '--profile', 'dev', ...extraArgs],
     /Local backend ready/,
     { echo: true },
   );

@@ -16,16 +16,22 @@ const main = async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'lacemint-test-'));
   const appEnv = { ...process.env, ...appEnvFor('test'), CI: 'true' };
   console.log('Starting the local backend on the test ports…');
+  // tsx itself, not through npx, so stopping the child waits for the backend's own shutdown.
   const backend = await startUntilReady(
     'backend',
-    'npx',
-    ['tsx', 'backend/start.ts', '--profile', 'test', '--data', dataDir],
+    join('node_modules', '.bin', 'tsx'),
+    ['backend/start.ts', '--profile', 'test', '--data', dataDir],
     /Local backend ready/,
     { echo: !!process.env.VERBOSE_BACKEND },
   );
   const cleanUp = async () => {
     await stopProcess(backend);
-    rmSync(dataDir, { recursive: true, force: true });
+    try {
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      // A leftover temp folder is not a failed check.
+      console.warn(`Could not remove ${dataDir}:`, error);
+    }
   };
   process.on('SIGINT', () => void cleanUp().then(() => process.exit(130)));
   process.on('SIGTERM', () => void cleanUp().then(() => process.exit(143)));
