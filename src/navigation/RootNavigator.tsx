@@ -7,7 +7,7 @@ import FullNameEditionScreen from '@/features/signIn/FullNameEditionScreen';
 import WelcomeScreen from '@/features/signIn/WelcomeScreen';
 import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 import LaunchScreen from '@/navigation/LaunchScreen';
-import MainTabs from '@/navigation/MainTabs';
+import MainTabs from '@/navigation/LazyMainTabs';
 import { navigationRef } from '@/navigation/navigationRef';
 import { chooseRootOutcome, type RootOutcome } from '@/navigation/rootOutcome';
 import { getNavigationProfileData } from '@/queries';
