@@ -41,7 +41,7 @@ export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
         )}
       </View>
       {release.release_date ? (
-        <AppText style={[Fonts.textTiny, Gutters.tinyTMargin, styles.date]}>
+        <AppText style={[Fonts.textSmall, Gutters.tinyTMargin, styles.date]}>
           {formatDateTime(release.release_date)}
         </AppText>
       ) : null}

@@ -58,6 +58,7 @@ describe('DrawingsScreen', () => {
     expect(screen.getByText('Raffles')).toBeTruthy();
     expect(screen.getAllByText('180€')).toHaveLength(3);
     expect(screen.getAllByText('05-03-2030 21:07')).toHaveLength(3);
+    expect(screen.getAllByText('05-03-2030 21:07')[0]).toHaveStyle({ fontSize: 14 });
     expect(releaseQueries()[0]).toMatchObject({ limit: 100, orderBy: { direction: 'asc' } });
   });
 
