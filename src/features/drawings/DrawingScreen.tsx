@@ -95,11 +95,8 @@ export default function DrawingScreen({ navigation, route }: Props) {
           />
         </View>
         <ItemDetails description={release.description} />
-        {state.availableShopsDocs.map((raffle, index) => (
-          <View
-            key={raffle.ref.path}
-            style={index === 0 ? Gutters.smallTMargin : Gutters.tinyTMargin}
-          >
+        {state.availableShopsDocs.map((raffle) => (
+          <View key={raffle.ref.path} style={Gutters.smallTMargin}>
             <ShopRow raffle={raffle} onPress={() => openShop(raffle)} />
           </View>
         ))}

@@ -32,7 +32,7 @@ export function PriceLine({
       style={[
         Layout.rowHCenter,
         Layout.justifyContentBetween,
-        isWithMarginTop ? Gutters.tinyTMargin : null,
+        isWithMarginTop ? Gutters.smallTMargin : null,
       ]}
     >
       <AppText style={textStyle}>{`${name}:`}</AppText>

@@ -51,6 +51,13 @@ const openShop = async (shop: string, params: Record<string, unknown> = {}) => {
 const button = (text: string) => screen.getByRole('button', { name: text });
 const radio = (text: string) => screen.getByRole('radio', { name: text });
 const backgroundOf = (text: string) => StyleSheet.flatten(button(text).props.style).backgroundColor;
+/** The nearest view that holds a text: the line or row it stands in. */
+const lineOf = (text: string) => {
+  let node = screen.getByText(text).parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
+  if (!node) throw new Error(`No view holds "${text}"`);
+  return node;
+};
 
 beforeEach(() => {
   store.dispatch({ type: DESTROY_SESSION });
@@ -150,6 +157,11 @@ describe('ShopDrawingScreen', () => {
     await openShop('A');
     expect(screen.getByText('Only for shipping')).toBeTruthy();
     expect(await screen.findByText('Elite member discount:')).toBeTruthy();
+    // Every price line after the first stands a small gap below the one above.
+    expect(lineOf('Subtotal:')).not.toHaveStyle({ marginTop: 16 });
+    for (const name of ['Shipping (EU):', 'Elite member discount:', 'Total:']) {
+      expect(lineOf(name)).toHaveStyle({ marginTop: 16 });
+    }
     expect(screen.getByText('9000 Gent')).toBeTruthy();
     expect(backgroundOf('ENTER DRAWING')).toBe(Colors.green);
   });
