@@ -81,11 +81,11 @@ export default function DrawingScreen({ navigation, route }: Props) {
         />
       ) : null}
       <View style={Gutters.smallHPadding}>
-        <AppText style={[Fonts.textRegular, Fonts.weightBlack, Gutters.smallTMargin]}>
+        <AppText style={[Fonts.textLarge, Fonts.weightBlack, Gutters.smallTMargin]}>
           {release.title}
         </AppText>
         <View style={[Layout.rowHCenter, Layout.justifyContentBetween, Gutters.smallVMargin]}>
-          <AppText style={[Fonts.textRegular, Fonts.weightBold]}>
+          <AppText style={[Fonts.textLarge, Fonts.weightBold]}>
             {release.price !== undefined ? `${release.price}€` : ''}
           </AppText>
           <DrawingSizePicker

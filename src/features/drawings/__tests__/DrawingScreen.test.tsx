@@ -1,6 +1,6 @@
 import '@/features/drawings/__tests__/support/mockPlatformEdges';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import {
   type MemoryDatabase,
@@ -61,7 +61,13 @@ describe('DrawingScreen', () => {
       pick_up_location: { city: 'Lyon', state: 'ARA', postalCode: '69002', street: '2 Quai' },
     });
     await openRelease();
-    expect(screen.getByText('180€')).toBeTruthy();
+    // Title and price in large figures; the header repeats the title in its own size.
+    expect(screen.getByText('180€')).toHaveStyle({ fontSize: 40, fontWeight: '700' });
+    expect(
+      screen
+        .getAllByText('Air Max 1')
+        .some((text) => StyleSheet.flatten(text.props.style).fontSize === 40),
+    ).toBe(true);
     expect(sizeLabels()).toEqual(['40.5', '41', '42']);
     expect(sizePicker().props.selectedIndex).toBe(0);
     // Only the second shop offers 40.5; it has no title of its own.
