@@ -1,5 +1,3 @@
-import * as Device from 'expo-device';
-
 import {
   configuredAppVersion,
   configuredPackageName,
@@ -9,16 +7,26 @@ import {
 } from '@/services/deviceLocale';
 import type { DeviceService } from '@/services/types';
 
+import type * as DeviceModule from 'expo-device';
+
 /**
  * A page cannot learn its own IP address without asking a third-party service, which would hand
  * the user's address to that service; the web build records the unspecified address instead.
  */
 export const UNKNOWN_IP_ADDRESS = '0.0.0.0';
 
+// expo-device parses the user agent as soon as it is evaluated, a cost the start of the page need
+// not pay: it is only required when an entry records the OS version.
+const readOsVersion = (): string => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Device = require('expo-device') as typeof DeviceModule;
+  return Device.osVersion ?? '';
+};
+
 const device = {
   getIpAddress: async () => UNKNOWN_IP_ADDRESS,
   getAppVersion: configuredAppVersion,
-  getOsVersion: () => Device.osVersion ?? '',
+  getOsVersion: readOsVersion,
   // The sign-in link must still open the Android app, so the web build names its package too.
   getPackageName: configuredPackageName,
   getLocaleIdentifier,
