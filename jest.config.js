@@ -15,7 +15,6 @@ const esmPackages = [
   'reselect',
   '@gorhom',
   '@fragaria',
-  'i18n-iso-countries',
   'firebase',
   '@firebase/.*',
   'react-native-render-html',
