@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, CloseButton, SpinnerView } from '@/components';
+import { emailBarStyles } from '@/features/signIn/emailBarStyles';
 import type { SheetRef } from '@/features/signIn/sheetRef';
 import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';
 
@@ -34,9 +35,9 @@ export default function CheckEmailSheet({
   return (
     <View style={styles.sheet}>
       <SpinnerView />
-      <View style={styles.header}>
+      <View style={[emailBarStyles.bar, styles.headerBorder]}>
         <CloseButton onPress={close} />
-        <AppText style={[Fonts.weightSemiBold, styles.centred]}>EMAIL</AppText>
+        <AppText style={[Fonts.weightSemiBold, emailBarStyles.title]}>EMAIL</AppText>
       </View>
       <View style={styles.content}>
         <AppText accessibilityRole="header" style={[Fonts.weightBold, styles.title]}>
@@ -63,15 +64,7 @@ const styles = StyleSheet.create({
   sheet: {
     flex: 1,
   },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 64,
-    zIndex: 1,
-    justifyContent: 'center',
-    backgroundColor: Colors.white,
+  headerBorder: {
     borderBottomWidth: 1,
     borderBottomColor: Colors.darkGray,
   },

@@ -1,7 +1,8 @@
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { AppText, CloseButton } from '@/components';
-import { Colors, useTheme } from '@/theme';
+import { emailBarStyles } from '@/features/signIn/emailBarStyles';
+import { useTheme } from '@/theme';
 
 type Props = {
   isEmailTextInputActive: boolean;
@@ -22,29 +23,13 @@ export default function EmailInputHeader({
 
   return (
     <View
-      style={[styles.bar, { opacity: isEmailTextInputActive ? 1 : 0 }]}
+      style={[emailBarStyles.bar, { opacity: isEmailTextInputActive ? 1 : 0 }]}
       // Invisible outside input mode, so it must not take taps or be read out either.
       pointerEvents={isEmailTextInputActive ? 'auto' : 'none'}
       aria-hidden={!isEmailTextInputActive}
     >
       <CloseButton onPress={close} />
-      <AppText style={[Fonts.weightSemiBold, styles.title]}>EMAIL</AppText>
+      <AppText style={[Fonts.weightSemiBold, emailBarStyles.title]}>EMAIL</AppText>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 64,
-    zIndex: 1,
-    justifyContent: 'center',
-    backgroundColor: Colors.white,
-  },
-  title: {
-    textAlign: 'center',
-  },
-});
