@@ -1,5 +1,6 @@
+import { lazy, Suspense } from 'react';
+
 import AppRoot from '@/app/AppRoot';
-import Gallery from '@/gallery/Gallery';
 import { installWebAlert } from '@/platform/webAlert';
 
 installWebAlert();
@@ -7,6 +8,15 @@ installWebAlert();
 /** On the web, /gallery shows the design system's reference page instead of the app. */
 const isGallery = window.location.pathname.replace(/\/+$/, '') === '/gallery';
 
+// Only the gallery page needs the gallery's code.
+const Gallery = lazy(() => import('@/gallery/Gallery'));
+
 export default function Root() {
-  return isGallery ? <Gallery /> : <AppRoot />;
+  return isGallery ? (
+    <Suspense fallback={null}>
+      <Gallery />
+    </Suspense>
+  ) : (
+    <AppRoot />
+  );
 }
