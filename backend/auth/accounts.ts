@@ -20,10 +20,19 @@ const call = async (authUrl: string, path: string, body: unknown) => {
   if (!res.ok) throw new Error(`Auth emulator ${path}: ${res.status} ${await res.text()}`);
 };
 
-/** Creates (or re-creates, with the same fixed ids) the demo accounts. */
+/**
+ * Creates the demo accounts with their fixed ids, or sets them back to their demo values when they
+ * exist already: the emulator may still be importing the accounts kept from the last run, so a
+ * delete-then-create can meet the imported copy.
+ */
 export const ensureDemoAccounts = async (authUrl: string) => {
   for (const account of DEMO_ACCOUNTS) {
-    await call(authUrl, 'accounts:delete', { localId: account.localId }).catch(() => undefined);
-    await call(authUrl, 'accounts', { ...account, emailVerified: true });
+    const demo = { ...account, emailVerified: true };
+    try {
+      await call(authUrl, 'accounts', demo);
+    } catch (error) {
+      if (!String(error).includes('DUPLICATE_LOCAL_ID')) throw error;
+      await call(authUrl, 'accounts:update', demo);
+    }
   }
 };
