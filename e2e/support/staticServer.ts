@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,9 +16,17 @@ const types: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves an exported web app on 127.0.0.1; unknown paths get index.html (client-side routes). */
-export const serveStatic = (root: string, port: number): Promise<Server> => {
+/**
+ * Serves an exported web app on 127.0.0.1; unknown paths get index.html (client-side routes).
+ * With `gzip`, files go out compressed, as a real host would send them (for timing measures).
+ */
+export const serveStatic = (
+  root: string,
+  port: number,
+  { gzip = false }: { gzip?: boolean } = {},
+): Promise<Server> => {
   const base = resolve(root);
+  const compressed = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     // normalize + prefix check keeps requests inside the export folder.
@@ -27,8 +36,14 @@ export const serveStatic = (root: string, port: number): Promise<Server> => {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    if (!gzip) {
+      response.writeHead(200, { 'Content-Type': type }).end(readFileSync(file));
+      return;
+    }
+    if (!compressed.has(file)) compressed.set(file, gzipSync(readFileSync(file)));
+    response.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip' });
+    response.end(compressed.get(file));
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);

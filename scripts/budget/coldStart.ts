@@ -7,12 +7,10 @@
  * all of them alike: compare builds in one call rather than across calls.
  * The CPU is slowed 4x through the DevTools protocol, as Lighthouse does for a mid-range phone.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
 
 import { launchBrowser } from '../../e2e/support/browser';
+import { serveStatic } from '../../e2e/support/staticServer';
 
 const FIRST_PORT = 18391;
 
@@ -33,36 +31,6 @@ const targets = Array.from({ length: args.length / 2 }, (_, i) => ({
   texts: [] as number[],
 }));
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-const serve = (base: string, port: number): Promise<Server> => {
-  const compressed = new Map<string, Buffer>();
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, pathname));
-    if (!file.startsWith(base)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    if (!compressed.has(file)) compressed.set(file, gzipSync(readFileSync(file)));
-    response.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Content-Encoding': 'gzip',
-    });
-    response.end(compressed.get(file));
-  });
-  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
-};
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -70,7 +38,9 @@ const median = (values: number[]) => {
 };
 
 const main = async () => {
-  const servers = await Promise.all(targets.map(({ dist, port }) => serve(dist, port)));
+  const servers = await Promise.all(
+    targets.map(({ dist, port }) => serveStatic(dist, port, { gzip: true })),
+  );
   const browser = await launchBrowser();
   try {
     for (let run = 1; run <= runs; run += 1) {
