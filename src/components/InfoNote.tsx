@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { InfoIcon } from '@/icons';
 import { REGULAR_ICON_SIZE } from '@/navigation/constants';
-import { Colors, MetricsSizes, useTheme } from '@/theme';
+import { framedBox, MetricsSizes, useTheme } from '@/theme';
 
 import { AppText } from './AppText';
 
@@ -25,9 +25,6 @@ export function InfoNote({ txt, containerStyles = [] }: InfoNoteProps) {
 const styles = StyleSheet.create({
   box: {
     padding: MetricsSizes.small,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.darkGray,
-    borderRadius: MetricsSizes.tiny,
+    ...framedBox,
   },
 });

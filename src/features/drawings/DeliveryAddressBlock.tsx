@@ -6,7 +6,7 @@ import {
   addressCards,
   type AddressCardsInput,
 } from '@/features/drawings/delivery';
-import { Colors, MetricsSizes, useTheme } from '@/theme';
+import { framedBox, MetricsSizes, useTheme } from '@/theme';
 import { formatAddress } from '@/utils/formatAddress';
 
 /** A framed card: its title and, when there is one, the address laid out below it. */
@@ -37,9 +37,6 @@ export function DeliveryAddressBlock(props: AddressCardsInput) {
 const styles = StyleSheet.create({
   card: {
     padding: MetricsSizes.small,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.darkGray,
-    borderRadius: MetricsSizes.tiny,
+    ...framedBox,
   },
 });

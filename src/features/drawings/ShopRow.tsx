@@ -5,7 +5,7 @@ import { shopAddressLine, shopLocationOf, SHOP_TITLE_FALLBACK } from '@/features
 import { ChevronRightIcon } from '@/icons';
 import { REGULAR_ICON_SIZE } from '@/navigation/constants';
 import { type QueryDocumentSnapshot } from '@/services/database';
-import { Colors, MetricsSizes, useTheme } from '@/theme';
+import { framedBox, MetricsSizes, useTheme } from '@/theme';
 
 type ShopRowProps = { raffle: QueryDocumentSnapshot; onPress: () => void };
 
@@ -29,9 +29,6 @@ export function ShopRow({ raffle, onPress }: ShopRowProps) {
 const styles = StyleSheet.create({
   box: {
     padding: MetricsSizes.small,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.darkGray,
-    borderRadius: MetricsSizes.tiny,
+    ...framedBox,
   },
 });

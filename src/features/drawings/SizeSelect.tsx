@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { selectChrome } from '@/features/drawings/selectChrome';
 import { ChevronDownIcon } from '@/icons';
 import { SMALL_ICON_SIZE } from '@/navigation/constants';
-import { Colors, MetricsSizes } from '@/theme';
+import { Colors, framedBox, MetricsSizes } from '@/theme';
 
 type SizeSelectProps = {
   labels: string[];
@@ -45,10 +45,7 @@ export const sizeBoxStyles = StyleSheet.create({
   box: {
     width: 160,
     height: 40,
-    borderWidth: 1,
-    borderColor: Colors.darkGray,
-    borderRadius: MetricsSizes.tiny,
-    backgroundColor: Colors.white,
+    ...framedBox,
     justifyContent: 'center',
     overflow: 'hidden',
   },
