@@ -12,14 +12,12 @@ import { type AuthEmulator, startAuthEmulator } from './auth/emulator';
 import { createFirestoreServer } from './firestore/http';
 import { lacemintPolicy } from './firestore/rules';
 import { DocumentStore } from './firestore/store';
-import ports from './ports.json';
+import { portsFor, type Profile } from './ports';
 import { isSeeded, seed } from './seed';
 import { createStorageServer } from './storage/http';
 import { ObjectStore } from './storage/store';
 import { Mailbox } from './tools/mailbox';
 import { createToolsServer } from './tools/server';
-
-type Profile = keyof typeof ports;
 
 const parseArgs = (argv: string[]) => {
   let profile: Profile = 'dev';
@@ -50,7 +48,7 @@ const listen = (server: Server, port: number, name: string) =>
 
 const main = async () => {
   const { profile, dataDir, reseed } = parseArgs(process.argv.slice(2));
-  const p = ports[profile];
+  const p = portsFor(profile);
   mkdirSync(dataDir, { recursive: true });
   const toolsUrl = `http://127.0.0.1:${p.tools}`;
 

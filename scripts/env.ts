@@ -1,10 +1,10 @@
-import ports from '../backend/ports.json';
+import { portsFor, type Profile } from '../backend/ports';
 
-export type Profile = keyof typeof ports;
+export { portsFor, type Profile };
 
 /** The build settings that point the app at the local backend of a profile. */
 export const appEnvFor = (profile: Profile): Record<string, string> => {
-  const p = ports[profile];
+  const p = portsFor(profile);
   return {
     FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${p.auth}`,
     FIRESTORE_EMULATOR_HOST: `127.0.0.1:${p.firestore}`,
@@ -12,5 +12,3 @@ export const appEnvFor = (profile: Profile): Record<string, string> => {
     SITE_BASE_URL: `http://127.0.0.1:${p.tools}/site`,
   };
 };
-
-export const portsFor = (profile: Profile) => ports[profile];
