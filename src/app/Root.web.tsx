@@ -1,9 +1,12 @@
 import { lazy, Suspense } from 'react';
 
 import AppRoot from '@/app/AppRoot';
+import { installFocusRing, installInertHiddenContent } from '@/platform/webAccessibility';
 import { installWebAlert } from '@/platform/webAlert';
 
 installWebAlert();
+installFocusRing();
+installInertHiddenContent();
 
 /** On the web, /gallery shows the design system's reference page instead of the app. */
 const isGallery = window.location.pathname.replace(/\/+$/, '') === '/gallery';

@@ -81,7 +81,8 @@ export function AppButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: isLoaderVisible }}
+      aria-disabled={disabled}
+      aria-busy={isLoaderVisible}
       disabled={disabled}
       onPress={onPress}
       style={[

@@ -15,6 +15,8 @@ import { Spinner } from './Spinner';
 
 export type RemoteImageProps = {
   url: string;
+  /** The picture's text alternative, from its document (a title); "" for decoration. */
+  alt: string;
   width: number;
   maxHeight?: number;
   style?: StyleProp<ImageStyle>;
@@ -25,7 +27,7 @@ export type RemoteImageProps = {
  * loads and the no-photo fallback when it fails. State belongs to the instance: a new `url` on a
  * mounted image is not reloaded from scratch (callers key it when that matters).
  */
-export function RemoteImage({ url, width, maxHeight, style }: RemoteImageProps) {
+export function RemoteImage({ url, alt, width, maxHeight, style }: RemoteImageProps) {
   const { Gutters, Layout } = useTheme();
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [isLoading, setIsLoading] = useState(true);
@@ -62,6 +64,7 @@ export function RemoteImage({ url, width, maxHeight, style }: RemoteImageProps) 
       <Image
         testID="remote-image"
         source={{ uri: url }}
+        accessibilityLabel={alt}
         // "disk" honours the server's cache-control headers.
         cachePolicy="disk"
         transition={300}

@@ -8,5 +8,6 @@ export type SpinnerProps = {
 
 /** The app's one animated activity indicator. */
 export function Spinner({ size, color }: SpinnerProps) {
-  return <ActivityIndicator size={size} color={color} />;
+  // Named, so a screen reader announces the wait (a nameless progress bar says nothing).
+  return <ActivityIndicator size={size} color={color} accessibilityLabel="Loading" />;
 }

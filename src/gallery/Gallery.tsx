@@ -239,13 +239,18 @@ function GalleryPage() {
         <GallerySection title="RemoteImage and ImageFallback">
           <View style={[Layout.row, styles.wrap]}>
             <GalleryItem label="RemoteImage 160 wide">
-              <RemoteImage url={demoPicture} width={160} />
+              <RemoteImage url={demoPicture} alt="A demo picture" width={160} />
             </GalleryItem>
             <GalleryItem label="RemoteImage 120 into max 60">
-              <RemoteImage url={demoPicture} width={120} maxHeight={60} />
+              <RemoteImage url={demoPicture} alt="A demo picture" width={120} maxHeight={60} />
             </GalleryItem>
             <GalleryItem label="RemoteImage failing">
-              <RemoteImage url={missingPicture} width={120} maxHeight={120} />
+              <RemoteImage
+                url={missingPicture}
+                alt="A missing picture"
+                width={120}
+                maxHeight={120}
+              />
             </GalleryItem>
             <GalleryItem label="ImageFallback 300 square">
               <ImageFallback isSuccess={false} width={300} />

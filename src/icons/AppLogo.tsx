@@ -2,12 +2,21 @@ import Svg, { Path, Text } from 'react-native-svg';
 
 import { Colors } from '@/theme';
 
+import { namedImage } from './decorative';
+
 import type { IconProps } from './types';
 
 /** A mint leaf crossed by a lace, above the wordmark; drawn at its intrinsic 373 by 203. */
 export function AppLogo(props: IconProps) {
   return (
-    <Svg width={373} height={203} viewBox="0 0 373 203" fill={Colors.white} {...props}>
+    <Svg
+      {...namedImage('Lacemint')}
+      width={373}
+      height={203}
+      viewBox="0 0 373 203"
+      fill={Colors.white}
+      {...props}
+    >
       <Path
         fillRule="evenodd"
         d="M186.5 6c44 18 58 72 0 118-58-46-44-100 0-118Zm-3 26v82l3 3 3-3V32l-3-6Z"

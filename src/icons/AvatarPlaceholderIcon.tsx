@@ -2,11 +2,14 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from '@/theme';
 
+import { decorative } from './decorative';
+
 import type { IconProps } from './types';
 
 export function AvatarPlaceholderIcon(props: IconProps) {
   return (
     <Svg
+      {...decorative}
       width={402.161}
       height={402.161}
       viewBox="0 0 402.161 402.161"

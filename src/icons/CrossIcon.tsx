@@ -2,11 +2,14 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Colors } from '@/theme';
 
+import { decorative } from './decorative';
+
 import type { IconProps } from './types';
 
 export function CrossIcon(props: IconProps) {
   return (
     <Svg
+      {...decorative}
       width={21}
       height={21}
       viewBox="0 -0.5 21 21"

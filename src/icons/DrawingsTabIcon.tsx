@@ -1,12 +1,20 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { decorative } from './decorative';
 import { tabIconColor } from './tabIconColor';
 
 import type { TabIconProps } from './types';
 
 export function DrawingsTabIcon({ isFocused, ...props }: TabIconProps) {
   return (
-    <Svg width={64} height={64} viewBox="0 0 64 64" fill={tabIconColor(isFocused)} {...props}>
+    <Svg
+      {...decorative}
+      width={64}
+      height={64}
+      viewBox="0 0 64 64"
+      fill={tabIconColor(isFocused)}
+      {...props}
+    >
       {/* A ticket with a notch on each side and a perforated stub. */}
       <Path
         fillRule="evenodd"

@@ -2,13 +2,15 @@ import Svg, { Path } from 'react-native-svg';
 
 import { NoPhotoColors } from '@/theme';
 
+import { decorative } from './decorative';
+
 import type { IconProps } from './types';
 
 const { disc, camera, lens, prohibition } = NoPhotoColors;
 
 export function NoPhotoIcon(props: IconProps) {
   return (
-    <Svg width={512} height={512} viewBox="0 0 512 512" {...props}>
+    <Svg {...decorative} width={512} height={512} viewBox="0 0 512 512" {...props}>
       <Path fill={disc.left} d="M256 0a256 256 0 0 0 0 512Z" />
       <Path fill={disc.right} d="M256 0a256 256 0 0 1 0 512Z" />
       <Path

@@ -1,5 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { decorative } from './decorative';
 import { tabIconColor } from './tabIconColor';
 
 import type { TabIconProps } from './types';
@@ -7,6 +8,7 @@ import type { TabIconProps } from './types';
 export function ProfileTabIcon({ isFocused, ...props }: TabIconProps) {
   return (
     <Svg
+      {...decorative}
       width={311.541}
       height={311.541}
       viewBox="0 0 311.541 311.541"

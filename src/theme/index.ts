@@ -1,5 +1,6 @@
 export { useAppFonts } from './fonts';
 export { NoPhotoColors } from './illustrationColors';
+export { FocusRing } from './focusRing';
 export { framedBox } from './framedBox';
 export { paletteColor, twinColor } from './twinColor';
 export { useTheme, type ThemeBundle } from './useTheme';

@@ -4,7 +4,6 @@ import type { MovementStart } from '@/utils/useScrollMovement';
 
 import type { ScrollViewProps } from 'react-native';
 
-
 /** Scroll events further apart than this belong to separate movements. */
 const MOVEMENT_PAUSE_MS = 150;
 

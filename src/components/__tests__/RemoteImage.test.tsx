@@ -21,8 +21,18 @@ describe('RemoteImage', () => {
     { natural: [300, 600], drawn: { width: 60, height: 120 } },
     { natural: [600, 300], drawn: { width: 120, height: 60 } },
   ])('fits a $natural picture into 120 by 120 as $drawn', ({ natural: [w, h], drawn }) => {
-    render(<RemoteImage url="https://pictures.test/a.jpg" width={120} maxHeight={120} />);
+    render(
+      <RemoteImage
+        url="https://pictures.test/a.jpg"
+        alt="High Top Night"
+        width={120}
+        maxHeight={120}
+      />,
+    );
     expect(screen.getByTestId('remote-image-loader')).toBeTruthy();
+    // The wait is announced, and the picture carries its text alternative from the start.
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('High Top Night')).toBe(screen.getByTestId('remote-image'));
     loadWith(w, h);
     expect(drawnSize()).toEqual(drawn);
     expect(screen.queryByTestId('remote-image-loader')).toBeNull();
@@ -30,7 +40,7 @@ describe('RemoteImage', () => {
   });
 
   it('keeps the full width without a maximum height', () => {
-    render(<RemoteImage url="https://pictures.test/a.jpg" width={300} />);
+    render(<RemoteImage url="https://pictures.test/a.jpg" alt="" width={300} />);
     loadWith(600, 900);
     expect(drawnSize()).toEqual({ width: 300, height: 450 });
   });
@@ -42,7 +52,12 @@ describe('RemoteImage', () => {
     'replaces the loader by a $box.width by $box.height fallback with a $icon-pt icon on failure',
     ({ width, maxHeight, box, icon }) => {
       render(
-        <RemoteImage url="https://pictures.test/missing.jpg" width={width} maxHeight={maxHeight} />,
+        <RemoteImage
+          url="https://pictures.test/missing.jpg"
+          alt=""
+          width={width}
+          maxHeight={maxHeight}
+        />,
       );
       act(() =>
         fireEvent(screen.getByTestId('remote-image'), 'error', {

@@ -24,7 +24,8 @@ export function DeliveryMethodOption({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: isChosen, disabled: isLocked }}
+      aria-checked={isChosen}
+      aria-disabled={isLocked}
       disabled={isLocked}
       onPress={() => {
         if (!isChosen) setIsShippingSelected(requiredValue);

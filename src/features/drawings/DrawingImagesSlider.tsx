@@ -10,6 +10,8 @@ const MAX_SLIDE_HEIGHT = 320;
 
 type DrawingImagesSliderProps = {
   images: string[];
+  /** The release's title: the pictures' text alternative. */
+  title: string;
   isDrawingElite: boolean;
   width: number;
 };
@@ -18,7 +20,12 @@ type DrawingImagesSliderProps = {
  * The release's pictures, one per slide, swiped one at a time. On first show it moves on by one
  * slide, so with several pictures the second comes first; the bar below marks the shown slide.
  */
-export function DrawingImagesSlider({ images, isDrawingElite, width }: DrawingImagesSliderProps) {
+export function DrawingImagesSlider({
+  images,
+  title,
+  isDrawingElite,
+  width,
+}: DrawingImagesSliderProps) {
   const scrollRef = useRef<ScrollView>(null);
   const hasMovedOn = useRef(false);
   const [shownIndex, setShownIndex] = useState(0);
@@ -43,6 +50,10 @@ export function DrawingImagesSlider({ images, isDrawingElite, width }: DrawingIm
       <ScrollView
         ref={scrollRef}
         horizontal
+        // Focusable, so the keyboard can scroll through the pictures with the arrow keys.
+        focusable
+        role="group"
+        aria-label="Pictures"
         pagingEnabled
         decelerationRate="fast"
         showsHorizontalScrollIndicator={false}
@@ -54,6 +65,9 @@ export function DrawingImagesSlider({ images, isDrawingElite, width }: DrawingIm
             key={`${index}-${url}`}
             testID="drawing-slide"
             source={{ uri: url }}
+            accessibilityLabel={
+              images.length > 1 ? `${title}, picture ${index + 1} of ${images.length}` : title
+            }
             contentFit="contain"
             cachePolicy="disk"
             transition={300}
@@ -61,7 +75,8 @@ export function DrawingImagesSlider({ images, isDrawingElite, width }: DrawingIm
           />
         ))}
       </ScrollView>
-      <View style={styles.bar}>
+      {/* The pictures say which one is shown: the bar is for the eye only. */}
+      <View style={styles.bar} aria-hidden>
         {images.map((url, index) => (
           <View
             key={`${index}-${url}`}

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components';
-import { formatDateTime } from '@/features/drawings/dates';
+import { formatDateTime, formatSpokenDay } from '@/features/drawings/dates';
 import { DrawingImagePlaceholder } from '@/features/drawings/DrawingImagePlaceholder';
 import { EliteBadge } from '@/features/drawings/EliteBadge';
 import { type ReleaseDoc } from '@/queries/model';
@@ -20,9 +20,18 @@ type DrawingItemProps = {
 export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
   const { Fonts, Gutters } = useTheme();
   const firstImage = release.images?.[0];
+  // One name for the whole column, as a person would say it: title, price, day.
+  const label = [
+    release.title,
+    release.price !== undefined ? `${release.price}€` : undefined,
+    release.release_date ? formatSpokenDay(release.release_date) : undefined,
+  ]
+    .filter((part) => part)
+    .join(', ');
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.column, { width: size }]}
     >
@@ -31,6 +40,7 @@ export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
         {firstImage !== undefined ? (
           <Image
             source={{ uri: firstImage }}
+            accessibilityLabel={release.title ?? ''}
             contentFit="contain"
             cachePolicy="disk"
             transition={300}

@@ -76,6 +76,7 @@ export default function DrawingScreen({ navigation, route }: Props) {
       {images.length > 0 ? (
         <DrawingImagesSlider
           images={images}
+          title={release.title ?? params.title}
           isDrawingElite={params.isElite === true}
           width={WINDOW_WIDTH}
         />

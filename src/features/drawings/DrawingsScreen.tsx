@@ -30,12 +30,12 @@ export default function DrawingsScreen() {
   return (
     <View style={styles.screen}>
       <View style={TabStripStyles.tabsWrapper}>
-        <View style={TabStripStyles.tabs}>
+        <View accessibilityRole="tablist" style={TabStripStyles.tabs}>
           {[TABS.UPCOMING, TABS.PAST].map((tab) => (
             <Pressable
               key={tab}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === activeTab }}
+              aria-selected={tab === activeTab}
               onPress={() => selectTab(tab)}
               style={[TabStripStyles.tab, tab === activeTab ? TabStripStyles.activeTab : null]}
             >

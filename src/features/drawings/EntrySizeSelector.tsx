@@ -26,7 +26,7 @@ export function EntrySizeSelector({ isDisabled, itemData, size, setSize }: Entry
     return (
       <View
         accessibilityLabel="Size"
-        accessibilityState={{ disabled: true }}
+        aria-disabled
         style={[sizeBoxStyles.box, sizeBoxStyles.content, styles.locked]}
       >
         <AppText isGray>{size ?? ''}</AppText>

@@ -16,7 +16,7 @@ export function ItemDetails({ description }: { description: string | undefined }
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={() => setIsOpen((open) => !open)}
         style={[Layout.rowHCenter, Layout.justifyContentBetween, Gutters.tinyVPadding, styles.row]}
       >

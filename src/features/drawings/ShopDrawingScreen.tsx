@@ -102,7 +102,7 @@ export default function ShopDrawingScreen({ navigation, route }: Props) {
       <View style={[Layout.row, Gutters.smallBPadding, styles.head]}>
         {firstImage ? (
           <View style={[styles.imageFrame, Gutters.smallRMargin]}>
-            <RemoteImage url={firstImage} width={IMAGE_SIZE} maxHeight={IMAGE_SIZE} />
+            <RemoteImage url={firstImage} alt={title} width={IMAGE_SIZE} maxHeight={IMAGE_SIZE} />
           </View>
         ) : null}
         <View style={[Layout.fill, Layout.justifyContentBetween]}>

@@ -40,7 +40,7 @@ export default function NewsListItemScreen({ navigation, route }: Props) {
     <ScrollView style={styles.screen} onScroll={onScroll} scrollEventThrottle={16}>
       {data.banner_url ? (
         <View style={styles.banner}>
-          <RemoteImage url={data.banner_url} width={WINDOW_WIDTH} />
+          <RemoteImage url={data.banner_url} alt={data.title ?? ''} width={WINDOW_WIDTH} />
         </View>
       ) : null}
       <View style={[Gutters.smallHPadding, Gutters.smallTPadding]}>

@@ -20,10 +20,15 @@ export default function NewsPostRow({ post }: { post: FeedPostDoc }) {
   };
 
   return (
-    <Pressable accessibilityRole="button" onPress={openPost} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[post.title, publishDate].filter((part) => part).join(', ')}
+      onPress={openPost}
+      style={styles.row}
+    >
       {post.banner_url ? (
         <View style={styles.banner}>
-          <RemoteImage url={post.banner_url} width={WINDOW_WIDTH} />
+          <RemoteImage url={post.banner_url} alt={post.title ?? ''} width={WINDOW_WIDTH} />
         </View>
       ) : null}
       <View style={[Gutters.smallHPadding, Gutters.smallVPadding]}>

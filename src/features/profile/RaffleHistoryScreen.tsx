@@ -26,12 +26,12 @@ export default function RaffleHistoryScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={TabStripStyles.tabsWrapper}>
-        <View style={TabStripStyles.tabs}>
+        <View accessibilityRole="tablist" style={TabStripStyles.tabs}>
           {TABS.map((tab) => (
             <TouchableOpacity
               key={tab}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === activeTab }}
+              aria-selected={tab === activeTab}
               style={[TabStripStyles.tab, tab === activeTab && TabStripStyles.activeTab]}
               onPress={() => setActiveTab(tab)}
             >

@@ -31,7 +31,7 @@ export default function SizeSelectionSheet({ sizeSelectionModalRef, chosenSize, 
         renderItem={({ item }: { item: string }) => (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityState={{ selected: item === chosenSize }}
+            aria-selected={item === chosenSize}
             style={styles.row}
             onPress={() => {
               onChoose(item);

@@ -10,7 +10,7 @@ type Props = {
 /** Dims the welcome content and takes its touches while a link is requested. */
 export default function LoaderOverlay({ indicatorSize = 60, additionalStyles }: Props) {
   return (
-    <View style={[styles.overlay, additionalStyles]} accessibilityLabel="Loading">
+    <View testID="loader-overlay" style={[styles.overlay, additionalStyles]}>
       <Spinner size={indicatorSize} color={LoaderColors.white} />
     </View>
   );

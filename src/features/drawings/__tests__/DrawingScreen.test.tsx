@@ -134,10 +134,20 @@ describe('DrawingScreen', () => {
   it('moves on to the second of three pictures and marks it in the bar', async () => {
     addRaffle('shops/s1/raffles/r1', ['42']);
     await openRelease({ isElite: true });
-    expect(screen.getAllByTestId('drawing-slide')).toHaveLength(3);
+    expect(
+      screen.getAllByTestId('drawing-slide').map((slide) => slide.props.accessibilityLabel),
+    ).toEqual([
+      'Air Max 1, picture 1 of 3',
+      'Air Max 1, picture 2 of 3',
+      'Air Max 1, picture 3 of 3',
+    ]);
     const scrollView = screen.UNSAFE_getByProps({ pagingEnabled: true });
     fireEvent(scrollView, 'layout', { nativeEvent: { layout: { width: 390, height: 320 } } });
-    const positions = screen.getAllByTestId('drawing-slide-position');
+    // The bar is for the eye only: screen readers skip it.
+    expect(screen.queryAllByTestId('drawing-slide-position')).toHaveLength(0);
+    const positions = screen.getAllByTestId('drawing-slide-position', {
+      includeHiddenElements: true,
+    });
     expect(positions.map((segment) => segment.props.accessibilityState.selected)).toEqual([
       false,
       true,

@@ -62,7 +62,7 @@ const renderWelcome = async () => {
 
 const emailField = () => screen.getByPlaceholderText('Email');
 const sendButton = () => screen.getByRole('button', { name: 'SEND ACTIVATION LINK' });
-const overlay = () => screen.queryByLabelText('Loading');
+const overlay = () => screen.queryByTestId('loader-overlay');
 const deliverLink = async (url: string) => {
   await act(async () => {
     linkListeners.forEach((listener) => listener({ url }));

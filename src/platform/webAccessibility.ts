@@ -1,0 +1,42 @@
+import { FocusRing } from '@/theme';
+
+/**
+ * React Navigation marks the screens under the shown one (earlier stack screens, other tabs)
+ * aria-hidden but leaves their controls focusable, so Tab and a screen reader would wander into
+ * screens nobody sees. `inert` takes a hidden subtree out of the focus order as well.
+ */
+const syncInert = (element: Element) =>
+  element.toggleAttribute('inert', element.getAttribute('aria-hidden') === 'true');
+
+const syncSubtree = (node: Node) => {
+  if (!(node instanceof Element)) return;
+  if (node.hasAttribute('aria-hidden')) syncInert(node);
+  node.querySelectorAll('[aria-hidden]').forEach(syncInert);
+};
+
+export const installInertHiddenContent = (root: HTMLElement = document.body): MutationObserver => {
+  syncSubtree(root);
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') syncInert(record.target as Element);
+      else record.addedNodes.forEach(syncSubtree);
+    }
+  });
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
+  return observer;
+};
+
+/** A visible ring on whatever the keyboard focuses (not on mouse clicks: `:focus-visible`). */
+export const installFocusRing = (): void => {
+  const style = document.createElement('style');
+  style.textContent =
+    `:focus-visible { outline: ${FocusRing.width}px solid ${FocusRing.color} !important; ` +
+    `outline-offset: ${FocusRing.width}px; ` +
+    `box-shadow: 0 0 0 ${FocusRing.width * 2}px ${FocusRing.haloColor} !important; }`;
+  document.head.appendChild(style);
+};
