@@ -10,7 +10,7 @@ import type { BottomSheetParts } from './BottomSheet.types';
 // The native sheet: @gorhom/bottom-sheet, on the native animation driver, closed by a pan down.
 // The web build takes BottomSheet.web.tsx instead, so reanimated never reaches the browser.
 const parts = {
-  BottomSheet: function BottomSheet({ ref, height, onClose, children }) {
+  BottomSheet: function BottomSheet({ ref, label, height, onClose, children }) {
     const sheetRef = useRef<ComponentRef<typeof GorhomBottomSheet>>(null);
     const snapPoints = useMemo(() => [height], [height]);
 
@@ -31,6 +31,7 @@ const parts = {
         enableDynamicSizing={false}
         enablePanDownToClose
         onClose={onClose}
+        accessibilityLabel={label}
       >
         {children}
       </GorhomBottomSheet>

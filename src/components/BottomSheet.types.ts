@@ -9,6 +9,8 @@ export type BottomSheetHandle = {
 
 export type BottomSheetProps = {
   ref?: Ref<BottomSheetHandle>;
+  /** The sheet's name for screen readers (its title). */
+  label: string;
   /** The sheet's fixed height, its handle strip included. */
   height: number;
   /** Called each time the open sheet closes, by a gesture or through `close()`. */

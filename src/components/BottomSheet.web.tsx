@@ -1,20 +1,23 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_MODAL_BLIND_HEIGHT } from '@/navigation/constants';
+import { holdFocusIn } from '@/platform/modalFocus';
 import { Colors } from '@/theme';
 
-import type { BottomSheetParts } from './BottomSheet.types';
+import type { BottomSheetHandle, BottomSheetParts } from './BottomSheet.types';
 
 const SLIDE_MS = 250;
 
 // The browser has no pan-down gesture to serve, so the sheet is a plain view that slides in and
 // out with Animated: the same contract as the native sheet without reanimated and gesture-handler.
 const parts = {
-  BottomSheet: function BottomSheet({ ref, height, onClose, children }) {
+  BottomSheet: function BottomSheet({ ref, label, height, onClose, children }) {
     const [isOpen, setIsOpen] = useState(false);
     const isOpenRef = useRef(false);
     const offset = useRef(new Animated.Value(height)).current;
+    const dialogRef = useRef<View>(null);
+    const handleRef = useRef<BottomSheetHandle | null>(null);
     // The latest callbacks and height, for a slide that ends after a later render.
     const latest = useRef({ height, onClose });
     latest.current = { height, onClose };
@@ -29,25 +32,38 @@ const parts = {
         if (finished) onEnd?.();
       });
 
+    // Focus stays in the open sheet; closing it gives focus back.
+    useEffect(() => {
+      // On the web a View's ref is its DOM element.
+      const dialog = dialogRef.current as unknown as HTMLElement | null;
+      if (!isOpen || !dialog) return;
+      return holdFocusIn(dialog, () => handleRef.current?.close());
+    }, [isOpen]);
+
     useImperativeHandle(
       ref,
-      () => ({
-        open: () => {
-          isOpenRef.current = true;
-          setIsOpen(true);
-          slideTo(0);
-        },
-        close: () => {
-          if (!isOpenRef.current) return;
-          isOpenRef.current = false;
-          slideTo(latest.current.height, () => {
-            // Opened again while sliding out: stay open.
-            if (isOpenRef.current) return;
-            setIsOpen(false);
-            latest.current.onClose?.();
-          });
-        },
-      }),
+      () => {
+        const handle: BottomSheetHandle = {
+          open: () => {
+            isOpenRef.current = true;
+            setIsOpen(true);
+            slideTo(0);
+          },
+          close: () => {
+            if (!isOpenRef.current) return;
+            isOpenRef.current = false;
+            slideTo(latest.current.height, () => {
+              // Opened again while sliding out: stay open.
+              if (isOpenRef.current) return;
+              setIsOpen(false);
+              latest.current.onClose?.();
+            });
+          },
+        };
+        // Escape closes the sheet the way the screen's own controls do.
+        handleRef.current = handle;
+        return handle;
+      },
       // eslint-disable-next-line react-hooks/exhaustive-deps -- slideTo only reads refs
       [offset],
     );
@@ -56,10 +72,19 @@ const parts = {
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         {isOpen ? (
           <Animated.View style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}>
-            <View style={styles.handle}>
-              <View style={styles.indicator} />
+            <View
+              ref={dialogRef}
+              role="dialog"
+              aria-modal
+              aria-label={label}
+              tabIndex={-1}
+              style={styles.dialog}
+            >
+              <View style={styles.handle}>
+                <View style={styles.indicator} />
+              </View>
+              <View style={styles.content}>{children}</View>
             </View>
-            <View style={styles.content}>{children}</View>
           </Animated.View>
         ) : null}
       </View>
@@ -95,6 +120,7 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: Colors.darkGray,
   },
+  dialog: { flex: 1 },
   content: { flex: 1 },
   pinnedTop: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

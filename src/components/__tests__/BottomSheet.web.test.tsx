@@ -3,18 +3,25 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet.web';
+import { holdFocusIn } from '@/platform/modalFocus';
+
+// The page's focus is the browser's: here only whether the sheet holds and releases it.
+jest.mock('@/platform/modalFocus', () => ({ holdFocusIn: jest.fn() }));
 
 // The web sheet is our own code (the native one is @gorhom/bottom-sheet): open, close and the
 // close callback must behave as the native sheet's do.
 describe('BottomSheet on the web', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
   const renderSheet = () => {
     const ref = createRef<BottomSheetHandle>();
     const onClose = jest.fn();
     render(
-      <BottomSheet ref={ref} height={400} onClose={onClose}>
+      <BottomSheet ref={ref} label="Check your email" height={400} onClose={onClose}>
         <Text>Sheet content</Text>
       </BottomSheet>,
     );
@@ -52,5 +59,23 @@ describe('BottomSheet on the web', () => {
     finishSlide();
     expect(screen.getByText('Sheet content')).toBeOnTheScreen();
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('holds the focus while open, closes on Escape and then gives the focus back', () => {
+    const release = jest.fn();
+    jest.mocked(holdFocusIn).mockReturnValue(release);
+    const { sheet, onClose, finishSlide } = renderSheet();
+    expect(holdFocusIn).not.toHaveBeenCalled();
+
+    act(() => sheet.open());
+    finishSlide();
+    expect(screen.getByRole('dialog', { name: 'Check your email' })).toBeOnTheScreen();
+    expect(holdFocusIn).toHaveBeenCalledTimes(1);
+
+    const pressEscape = jest.mocked(holdFocusIn).mock.calls[0]![1];
+    act(() => pressEscape());
+    finishSlide();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(release).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,7 +24,12 @@ export default function CountryPickerModal({ countries, isVisible, onSelect, onC
   };
 
   return (
-    <Modal visible={isVisible} animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={isVisible}
+      animationType="slide"
+      onRequestClose={close}
+      aria-label="Select country"
+    >
       <View style={styles.screen}>
         <View style={styles.header}>
           <CloseButton onPress={close} />

@@ -59,7 +59,7 @@ export default function QuillPassScreen() {
           onPress={() => sizeSelectionModalRef.current?.open()}
         />
       </ScrollView>
-      <BottomSheet ref={sizeSelectionModalRef} height={sheetHeight}>
+      <BottomSheet ref={sizeSelectionModalRef} label="Select size" height={sheetHeight}>
         <SizeSelectionSheet
           sizeSelectionModalRef={sizeSelectionModalRef}
           chosenSize={chosenSize}

@@ -25,13 +25,15 @@ export default function SizeSelectionSheet({ sizeSelectionModalRef, chosenSize, 
         <AppText style={[Fonts.weightSemiBold, styles.title]}>SELECT SIZE</AppText>
       </View>
       <BottomSheetFlatList
+        accessibilityRole="radiogroup"
+        aria-label="Size"
         data={PASS_SIZES}
         initialNumToRender={PASS_SIZES.length}
         keyExtractor={(_: string, index: number) => String(index)}
         renderItem={({ item }: { item: string }) => (
           <TouchableOpacity
-            accessibilityRole="button"
-            aria-selected={item === chosenSize}
+            accessibilityRole="radio"
+            aria-checked={item === chosenSize}
             style={styles.row}
             onPress={() => {
               onChoose(item);

@@ -68,6 +68,8 @@ export default function CitiesScreen() {
         <AppText style={[Fonts.weightSemiBold, styles.noteText]}>{NOTE}</AppText>
       </View>
       <FlatList
+        accessibilityRole="radiogroup"
+        aria-label="City"
         data={CITIES}
         keyExtractor={(_, index) => String(index)}
         // A short fixed list: draw it whole at once.

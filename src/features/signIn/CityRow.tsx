@@ -15,8 +15,8 @@ const CHECK_MARK_SIZE = 24;
 export default function CityRow({ city, isChecked, onPress }: Props) {
   return (
     <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ selected: isChecked }}
+      accessibilityRole="radio"
+      aria-checked={isChecked}
       style={styles.row}
       onPress={() => onPress(city)}
     >

@@ -23,13 +23,14 @@ export default function WelcomeSheets({
 
   return (
     <>
-      <BottomSheet ref={howItWorksSheetRef} height={height}>
+      <BottomSheet ref={howItWorksSheetRef} label="How it works?" height={height}>
         <BottomSheetScrollView contentContainerStyle={styles.howItWorksContent}>
           <HowItWorksSheet howItWorksSheetRef={howItWorksSheetRef} />
         </BottomSheetScrollView>
       </BottomSheet>
       <BottomSheet
         ref={emailCheckerSheetRef}
+        label="Check your email"
         height={height}
         // A swipe down counts as the close button: the overlay must not stay over the form.
         onClose={() => setIsLoaderModalVisible(false)}

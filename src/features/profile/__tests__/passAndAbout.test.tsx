@@ -38,10 +38,10 @@ describe('pass', () => {
     await openPass({});
     fireEvent.press(screen.getByText('CHANGE SIZE'));
     expect(screen.getByText('SELECT SIZE')).toBeTruthy();
-    for (const size of PASS_SIZES) expect(screen.getByRole('button', { name: size })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '42.5' }));
-    expect(await screen.findByRole('button', { name: '42.5', selected: true })).toBeTruthy();
-    expect(screen.getAllByRole('button', { selected: true, name: /^\d/ })).toHaveLength(1);
+    for (const size of PASS_SIZES) expect(screen.getByRole('radio', { name: size })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '42.5' }));
+    expect(await screen.findByRole('radio', { name: '42.5', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     const writes = fakeBackend.calls.filter((call) =>
       ['updateFields', 'setDocument'].includes(call.operation),
     );

@@ -202,9 +202,9 @@ describe('the city step', () => {
     renderStack('onboarding');
     await screen.findByText('Complete the sign-up');
     for (const city of CITIES) {
-      expect(screen.getByRole('button', { name: city, selected: false })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: city, checked: false })).toBeOnTheScreen();
     }
-    expect(screen.queryByRole('button', { selected: true })).toBeNull();
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
   });
 
   it('marks the city stored in the profile record', async () => {
@@ -212,8 +212,8 @@ describe('the city step', () => {
       fetchNavigationProfileDataSuccess({ displayName: 'Ada', address: { city: 'Lyon' } }),
     );
     renderStack('onboarding');
-    expect(await screen.findByRole('button', { name: 'Lyon', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Paris', selected: false })).toBeOnTheScreen();
+    expect(await screen.findByRole('radio', { name: 'Lyon', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Paris', checked: false })).toBeOnTheScreen();
   });
 
   it('creates the user document with only the city, then updates the record after 250 ms', async () => {

@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+import { type Page } from 'playwright-core';
+
+import { isKnownContrast } from './knownContrast';
+
+declare global {
+  interface Window {
+    axe: { run: (context: Document, options: object) => Promise<AxeResults> };
+  }
+}
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** One finding as a person reading the test output needs it: rule, element and what failed. */
+export type Finding = {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  summary: string;
+  contrast?: { fgColor: string; bgColor: string; contrastRatio: number };
+};
+
+const findingOf = (rule: Result, node: NodeResult): Finding => {
+  const contrast = rule.id === 'color-contrast' ? node.any[0]?.data : undefined;
+  return {
+    rule: rule.id,
+    impact: node.impact ?? rule.impact ?? '',
+    target: node.target.join(' '),
+    html: node.html.slice(0, 160),
+    summary: node.failureSummary ?? '',
+    ...(contrast ? { contrast } : {}),
+  };
+};
+
+/** Runs axe-core on the page as it is shown now and returns the serious and critical findings. */
+export const auditPage = async (page: Page): Promise<Finding[]> => {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const results = await page.evaluate(
+    () => window.axe.run(document, { resultTypes: ['violations'] }),
+  );
+  return results.violations.flatMap((rule) =>
+    rule.nodes
+      .filter((node) => ['serious', 'critical'].includes(node.impact ?? rule.impact ?? ''))
+      .map((node) => findingOf(rule, node)),
+  );
+};
+
+/**
+ * Fails on any serious or critical finding on the page as shown, except the colour pairs the
+ * design keeps on purpose (see knownContrast.ts).
+ */
+export const expectAccessible = async (page: Page, screen: string): Promise<void> => {
+  const findings = (await auditPage(page)).filter(
+    (finding) => !(finding.contrast && isKnownContrast(finding.contrast)),
+  );
+  if (findings.length > 0) {
+    throw new Error(
+      `${findings.length} accessibility finding(s) on ${screen}:\n` +
+        findings
+          .map((f) => `- ${f.rule} (${f.impact}) ${f.target}\n  ${f.html}\n  ${f.summary}`)
+          .join('\n'),
+    );
+  }
+};
