@@ -69,7 +69,7 @@ describe('BottomSheet on the web', () => {
 
     act(() => sheet.open());
     finishSlide();
-    expect(screen.getByRole('dialog', { name: 'Check your email' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Check your email').props.role).toBe('dialog');
     expect(holdFocusIn).toHaveBeenCalledTimes(1);
 
     const pressEscape = jest.mocked(holdFocusIn).mock.calls[0]![1];
