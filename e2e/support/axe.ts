@@ -18,6 +18,7 @@ export type Finding = {
   rule: string;
   impact: string;
   target: string;
+  text?: string;
   html: string;
   summary: string;
   contrast?: { fgColor: string; bgColor: string; contrastRatio: number };
@@ -41,11 +42,18 @@ export const auditPage = async (page: Page): Promise<Finding[]> => {
   const results = await page.evaluate(
     () => window.axe.run(document, { resultTypes: ['violations'] }),
   );
-  return results.violations.flatMap((rule) =>
+  const findings = results.violations.flatMap((rule) =>
     rule.nodes
       .filter((node) => ['serious', 'critical'].includes(node.impact ?? rule.impact ?? ''))
       .map((node) => findingOf(rule, node)),
   );
+  // The element's own text tells a reader of the output which label or line it is.
+  const texts = await page.evaluate(
+    (targets) =>
+      targets.map((target) => document.querySelector(target)?.textContent?.slice(0, 60) ?? ''),
+    findings.map((finding) => finding.target),
+  );
+  return findings.map((finding, index) => ({ ...finding, text: texts[index] ?? '' }));
 };
 
 /**
@@ -60,7 +68,9 @@ export const expectAccessible = async (page: Page, screen: string): Promise<void
     throw new Error(
       `${findings.length} accessibility finding(s) on ${screen}:\n` +
         findings
-          .map((f) => `- ${f.rule} (${f.impact}) ${f.target}\n  ${f.html}\n  ${f.summary}`)
+          .map(
+            (f) => `- ${f.rule} (${f.impact}) "${f.text}" ${f.target}\n  ${f.html}\n  ${f.summary}`,
+          )
           .join('\n'),
     );
   }

@@ -1,12 +1,17 @@
 import { lazy, Suspense } from 'react';
 
 import AppRoot from '@/app/AppRoot';
-import { installFocusRing, installInertHiddenContent } from '@/platform/webAccessibility';
+import {
+  installFocusRing,
+  installInertHiddenContent,
+  installSpaceActivation,
+} from '@/platform/webAccessibility';
 import { installWebAlert } from '@/platform/webAlert';
 
 installWebAlert();
 installFocusRing();
 installInertHiddenContent();
+installSpaceActivation();
 
 /** On the web, /gallery shows the design system's reference page instead of the app. */
 const isGallery = window.location.pathname.replace(/\/+$/, '') === '/gallery';

@@ -40,3 +40,18 @@ export const installFocusRing = (): void => {
     `box-shadow: 0 0 0 ${FocusRing.width * 2}px ${FocusRing.haloColor} !important; }`;
   document.head.appendChild(style);
 };
+
+/** Roles that Space works as well as Enter; react-native-web answers Space on buttons only. */
+const SPACE_ROLES = new Set(['radio', 'tab', 'checkbox', 'switch']);
+
+/** Space checks a radio or opens a tab, as on every other web page. */
+export const installSpaceActivation = (): void => {
+  document.addEventListener('keydown', (event) => {
+    const target = event.target;
+    if (event.key !== ' ' || !(target instanceof HTMLElement)) return;
+    if (!SPACE_ROLES.has(target.getAttribute('role') ?? '')) return;
+    // A press, not a scroll of the page.
+    event.preventDefault();
+    target.click();
+  });
+};

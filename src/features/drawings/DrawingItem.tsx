@@ -20,11 +20,14 @@ type DrawingItemProps = {
 export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
   const { Fonts, Gutters } = useTheme();
   const firstImage = release.images?.[0];
-  // One name for the whole column, as a person would say it: title, price, day.
+  // One name for the whole column, as a person would say it: title, price, day. The date and
+  // the badge are read out through it only, in words.
+  const isElite = release.is_elite === true;
   const label = [
     release.title,
     release.price !== undefined ? `${release.price}€` : undefined,
     release.release_date ? formatSpokenDay(release.release_date) : undefined,
+    isElite ? 'Elite' : undefined,
   ]
     .filter((part) => part)
     .join(', ');
@@ -36,7 +39,7 @@ export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
       style={[styles.column, { width: size }]}
     >
       <View>
-        {release.is_elite === true ? <EliteBadge /> : null}
+        {isElite ? <EliteBadge isSaidElsewhere /> : null}
         {firstImage !== undefined ? (
           <Image
             source={{ uri: firstImage }}
@@ -51,7 +54,7 @@ export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
         )}
       </View>
       {release.release_date ? (
-        <AppText style={[Fonts.textSmall, Gutters.tinyTMargin, styles.date]}>
+        <AppText aria-hidden style={[Fonts.textSmall, Gutters.tinyTMargin, styles.date]}>
           {formatDateTime(release.release_date)}
         </AppText>
       ) : null}

@@ -5,11 +5,14 @@ import { Colors, MetricsSizes, useTheme } from '@/theme';
 
 const ELITE_LABEL = 'ELITE';
 
-/** The small green "ELITE" label over the top-left corner of a release's picture. */
-export function EliteBadge() {
+/**
+ * The small green "ELITE" label over the top-left corner of a release's picture. Where the
+ * picture's control already says it, the badge is hidden from screen readers.
+ */
+export function EliteBadge({ isSaidElsewhere = false }: { isSaidElsewhere?: boolean }) {
   const { Fonts } = useTheme();
   return (
-    <View style={styles.badge} pointerEvents="none">
+    <View style={styles.badge} pointerEvents="none" aria-hidden={isSaidElsewhere}>
       <AppText style={[Fonts.textTiny, Fonts.weightBold, styles.text]}>{ELITE_LABEL}</AppText>
     </View>
   );
