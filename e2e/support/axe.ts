@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { type Page } from 'playwright-core';
 
 import { isKnownContrast } from './knownContrast';
+
+import type { AxeResults, NodeResult, Result } from 'axe-core';
 
 declare global {
   interface Window {
@@ -38,9 +39,10 @@ const findingOf = (rule: Result, node: NodeResult): Finding => {
 
 /** Runs axe-core on the page as it is shown now and returns the serious and critical findings. */
 export const auditPage = async (page: Page): Promise<Finding[]> => {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const results = await page.evaluate(
-    () => window.axe.run(document, { resultTypes: ['violations'] }),
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  const results = await page.evaluate(() =>
+    window.axe.run(document, { resultTypes: ['violations'] }),
   );
   const findings = results.violations.flatMap((rule) =>
     rule.nodes
@@ -57,13 +59,42 @@ export const auditPage = async (page: Page): Promise<Finding[]> => {
 };
 
 /**
+ * axe-core glues the texts of neighbouring boxes into one word ("Ivory179.99€") when it compares a
+ * control's visible words with its name, so a column of lines never matches a name that separates
+ * them. This checks those findings again with the words as the browser lays them out (innerText),
+ * by the same rule: the visible words, in order, inside the name.
+ */
+const isLabelInNameAfterAll = (page: Page, finding: Finding): Promise<boolean> =>
+  page.evaluate((target) => {
+    const element = document.querySelector(target);
+    if (!(element instanceof HTMLElement)) return false;
+    const words = (text: string) =>
+      text
+        .normalize('NFKD')
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .split(' ')
+        .filter(Boolean);
+    const shown = words(element.innerText);
+    const name = words(element.getAttribute('aria-label') ?? '');
+    return name.some((_, start) => shown.every((word, index) => name[start + index] === word));
+  }, finding.target);
+
+/**
  * Fails on any serious or critical finding on the page as shown, except the colour pairs the
  * design keeps on purpose (see knownContrast.ts).
  */
 export const expectAccessible = async (page: Page, screen: string): Promise<void> => {
-  const findings = (await auditPage(page)).filter(
-    (finding) => !(finding.contrast && isKnownContrast(finding.contrast)),
-  );
+  const findings: Finding[] = [];
+  for (const finding of await auditPage(page)) {
+    if (finding.contrast && isKnownContrast(finding.contrast)) continue;
+    if (
+      finding.rule === 'label-content-name-mismatch' &&
+      (await isLabelInNameAfterAll(page, finding))
+    )
+      continue;
+    findings.push(finding);
+  }
   if (findings.length > 0) {
     throw new Error(
       `${findings.length} accessibility finding(s) on ${screen}:\n` +

@@ -30,9 +30,13 @@ export const launchBrowser = (): Promise<Browser> =>
     ],
   });
 
-/** A phone-sized page that records console errors and uncaught exceptions. */
-export const openPage = async (browser: Browser) => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+/** A phone-sized window, or the `window` given. */
+type Window = { viewport: { width: number; height: number }; deviceScaleFactor?: number };
+const PHONE: Window = { viewport: { width: 412, height: 860 } };
+
+/** A page that records console errors and uncaught exceptions. */
+export const openPage = async (browser: Browser, window: Window = PHONE) => {
+  const context = await browser.newContext(window);
   const page: Page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {

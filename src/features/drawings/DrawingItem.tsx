@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components';
-import { formatDateTime, formatSpokenDay } from '@/features/drawings/dates';
+import { formatDateTime } from '@/features/drawings/dates';
 import { DrawingImagePlaceholder } from '@/features/drawings/DrawingImagePlaceholder';
-import { EliteBadge } from '@/features/drawings/EliteBadge';
+import { ELITE_LABEL, EliteBadge } from '@/features/drawings/EliteBadge';
 import { type ReleaseDoc } from '@/queries/model';
 import { Colors, useTheme } from '@/theme';
 
@@ -20,15 +20,12 @@ type DrawingItemProps = {
 export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
   const { Fonts, Gutters } = useTheme();
   const firstImage = release.images?.[0];
-  // One name for the whole column, as a person would say it: title, price, day. The date and
-  // the badge are read out through it only, in words.
+  // One name for the whole column, in the words it shows, title first: the page holds the texts
+  // in that order and lays the date out above the title.
   const isElite = release.is_elite === true;
-  const label = [
-    release.title,
-    release.price !== undefined ? `${release.price}€` : undefined,
-    release.release_date ? formatSpokenDay(release.release_date) : undefined,
-    isElite ? 'Elite' : undefined,
-  ]
+  const date = release.release_date ? formatDateTime(release.release_date) : undefined;
+  const price = release.price !== undefined ? `${release.price}€` : undefined;
+  const label = [release.title, price, date, isElite ? ELITE_LABEL : undefined]
     .filter((part) => part)
     .join(', ');
   return (
@@ -38,32 +35,31 @@ export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
       onPress={onPress}
       style={[styles.column, { width: size }]}
     >
-      <View>
-        {isElite ? <EliteBadge isSaidElsewhere /> : null}
-        {firstImage !== undefined ? (
-          <Image
-            source={{ uri: firstImage }}
-            accessibilityLabel={release.title ?? ''}
-            contentFit="contain"
-            cachePolicy="disk"
-            transition={300}
-            style={[styles.image, { height: size - 2 }]}
-          />
-        ) : (
-          <DrawingImagePlaceholder size={size} />
-        )}
+      {firstImage !== undefined ? (
+        <Image
+          source={{ uri: firstImage }}
+          accessibilityLabel={release.title ?? ''}
+          contentFit="contain"
+          cachePolicy="disk"
+          transition={300}
+          style={[styles.image, { height: size - 2 }]}
+        />
+      ) : (
+        <DrawingImagePlaceholder size={size} />
+      )}
+      <View style={styles.texts}>
+        <View>
+          <AppText style={[Fonts.textSmall, Fonts.weightSemiBold, Gutters.extraTinyTMargin]}>
+            {release.title}
+          </AppText>
+          {price !== undefined ? <AppText style={Fonts.textSmall}>{price}</AppText> : null}
+        </View>
+        {date !== undefined ? (
+          <AppText style={[Fonts.textSmall, Gutters.tinyTMargin, styles.date]}>{date}</AppText>
+        ) : null}
       </View>
-      {release.release_date ? (
-        <AppText aria-hidden style={[Fonts.textSmall, Gutters.tinyTMargin, styles.date]}>
-          {formatDateTime(release.release_date)}
-        </AppText>
-      ) : null}
-      <AppText style={[Fonts.textSmall, Fonts.weightSemiBold, Gutters.extraTinyTMargin]}>
-        {release.title}
-      </AppText>
-      {release.price !== undefined ? (
-        <AppText style={Fonts.textSmall}>{`${release.price}€`}</AppText>
-      ) : null}
+      {/* Over the picture's top-left corner, which is the column's. */}
+      {isElite ? <EliteBadge /> : null}
     </Pressable>
   );
 }
@@ -76,5 +72,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.darkGray,
   },
+  texts: { flexDirection: 'column-reverse' },
   date: { color: Colors.darkGray },
 });

@@ -3,16 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components';
 import { Colors, MetricsSizes, useTheme } from '@/theme';
 
-const ELITE_LABEL = 'ELITE';
+export const ELITE_LABEL = 'ELITE';
 
-/**
- * The small green "ELITE" label over the top-left corner of a release's picture. Where the
- * picture's control already says it, the badge is hidden from screen readers.
- */
-export function EliteBadge({ isSaidElsewhere = false }: { isSaidElsewhere?: boolean }) {
+/** The small green "ELITE" label over the top-left corner of a release's picture. */
+export function EliteBadge() {
   const { Fonts } = useTheme();
   return (
-    <View style={styles.badge} pointerEvents="none" aria-hidden={isSaidElsewhere}>
+    <View style={styles.badge} pointerEvents="none">
       <AppText style={[Fonts.textTiny, Fonts.weightBold, styles.text]}>{ELITE_LABEL}</AppText>
     </View>
   );

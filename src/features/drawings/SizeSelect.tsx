@@ -44,18 +44,25 @@ export function SizeChevron({ isFaded = false }: { isFaded?: boolean }) {
 export const sizeBoxStyles = StyleSheet.create({
   box: {
     width: 160,
-    height: 40,
+    // At least the design's height; more when the system's font scale asks for larger text.
+    minHeight: 40,
     ...framedBox,
     justifyContent: 'center',
     overflow: 'hidden',
   },
   content: { paddingHorizontal: MetricsSizes.small },
-  chevron: { position: 'absolute', right: MetricsSizes.tiny, top: 12 },
+  chevron: {
+    position: 'absolute',
+    right: MetricsSizes.tiny,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
 });
 
 const styles = StyleSheet.create({
   picker: {
-    height: 40,
+    minHeight: 40,
     width: '100%',
     borderWidth: 0,
     backgroundColor: Colors.white,

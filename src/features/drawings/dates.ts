@@ -18,21 +18,14 @@ const deviceTimeZone = (): string | null => {
   }
 };
 
-const formatInZone = (date: Date, format: string, timeZone: string | null): string => {
+/** A date as the app shows it, in the device's time zone; local time when the zone is unknown. */
+export const formatDateTime = (date: Date, timeZone: string | null = deviceTimeZone()): string => {
   if (timeZone) {
     try {
-      return dayjs(date).tz(timeZone).format(format);
+      return dayjs(date).tz(timeZone).format(DEFAULT_DATETIME_FORMAT);
     } catch (error) {
       logger.warn(`Unknown time zone "${timeZone}"`, error);
     }
   }
-  return dayjs(date).format(format);
+  return dayjs(date).format(DEFAULT_DATETIME_FORMAT);
 };
-
-/** A date as the app shows it, in the device's time zone; local time when the zone is unknown. */
-export const formatDateTime = (date: Date, timeZone: string | null = deviceTimeZone()): string =>
-  formatInZone(date, DEFAULT_DATETIME_FORMAT, timeZone);
-
-/** A release day as a screen reader says it ("26 December"), in the same time zone. */
-export const formatSpokenDay = (date: Date, timeZone: string | null = deviceTimeZone()): string =>
-  formatInZone(date, 'D MMMM', timeZone);

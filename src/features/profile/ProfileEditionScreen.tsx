@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Alert, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Alert, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useBackdropSpinner } from '@/app/BackdropSpinnerContext';
 import { AppText, BackButton, BackdropSpinner, NavSections } from '@/components';
@@ -51,7 +51,8 @@ export default function ProfileEditionScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={Gutters.smallHPadding}>
+      {/* Scrolls once large system text makes the rows taller than the screen. */}
+      <ScrollView contentContainerStyle={Gutters.smallHPadding}>
         <TouchableOpacity
           accessibilityRole="button"
           style={styles.photoRow}
@@ -63,7 +64,7 @@ export default function ProfileEditionScreen({ navigation }: Props) {
           keyExtractorPrefix="profile-edition"
           sections={editionSections(user, displayName)}
         />
-      </View>
+      </ScrollView>
       <BackdropSpinner />
     </View>
   );

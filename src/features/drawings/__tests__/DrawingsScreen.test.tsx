@@ -57,11 +57,12 @@ describe('DrawingsScreen', () => {
     expect(await screen.findByText('up release 0')).toBeTruthy();
     expect(screen.getByText('Raffles')).toBeTruthy();
     expect(screen.getAllByText('180€')).toHaveLength(3);
-    const dates = screen.getAllByText('05-03-2030 21:07', { includeHiddenElements: true });
-    expect(dates).toHaveLength(3);
-    expect(dates[0]).toHaveStyle({ fontSize: 14 });
-    // A screen reader hears each release once, the day in words.
-    expect(screen.getByRole('button', { name: 'up release 2, 180€, 5 March' })).toBeTruthy();
+    expect(screen.getAllByText('05-03-2030 21:07')).toHaveLength(3);
+    expect(screen.getAllByText('05-03-2030 21:07')[0]).toHaveStyle({ fontSize: 14 });
+    // A screen reader hears each release once, title first, in the words the column shows.
+    expect(
+      screen.getByRole('button', { name: 'up release 2, 180€, 05-03-2030 21:07' }),
+    ).toBeTruthy();
     expect(releaseQueries()[0]).toMatchObject({ limit: 100, orderBy: { direction: 'asc' } });
   });
 
@@ -166,14 +167,10 @@ describe('DrawingsScreen', () => {
     db.documents.set('users/u1', { is_elite: true });
     renderDrawings();
     await screen.findByText('elite release 0');
-    // The badge is for the eye: the release's one button says it, with title, price and day.
-    expect(screen.getAllByText('ELITE', { includeHiddenElements: true })).toHaveLength(1);
-    expect(screen.queryByText('ELITE')).toBeNull();
-    expect(
-      screen.getByRole('button', { name: /^up release 0, 180€, \d{1,2} [A-Z][a-z]+$/ }),
-    ).toBeTruthy();
+    expect(screen.getAllByText('ELITE')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /^up release 0, 180€, [\d: -]+$/ })).toBeTruthy();
     fireEvent.press(
-      screen.getByRole('button', { name: /^elite release 0, 180€, \d{1,2} [A-Z][a-z]+, Elite$/ }),
+      screen.getByRole('button', { name: /^elite release 0, 180€, [\d: -]+, ELITE$/ }),
     );
     await waitFor(() =>
       expect(currentRoute()?.params).toMatchObject({ isElite: true, isPast: false }),
