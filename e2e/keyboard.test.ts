@@ -3,7 +3,8 @@ import { type Browser, type Locator, type Page } from 'playwright-core';
 import { appUrl, startApp } from './support/app';
 import { openPage } from './support/browser';
 import { waitForSignInLink } from './support/mailbox';
-import { visible } from './support/roads';
+import { signIn, visible, waitUntil } from './support/roads';
+import { tabOrderBreaks } from './support/tabOrder';
 
 let browser: Browser;
 let stop: () => Promise<void>;
@@ -91,6 +92,79 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await visible(page, 'RE-ENTER DRAWING').waitFor();
     expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('picks a country in the address form and leaves the picker with Escape', async () => {
+    const { page, errors, close } = await openPage(browser);
+    await signIn(page, 'elite@lacemint.example');
+    const profileTab = page.getByRole('tab', { name: /^Profile/ });
+    await tabTo(page, profileTab);
+    await page.keyboard.press('Enter');
+    const edit = shown(page.getByRole('button', { name: 'Edit Profile' }));
+    await tabTo(page, edit);
+    await page.keyboard.press('Enter');
+    const address = shown(page.getByRole('button', { name: /^Address/ }));
+    await tabTo(page, address);
+    await page.keyboard.press('Enter');
+
+    const selectCountry = shown(page.getByRole('button', { name: 'SELECT COUNTRY' }));
+    await tabTo(page, selectCountry);
+    await page.keyboard.press('Enter');
+    const search = page.getByLabel('Search country');
+    await tabTo(page, search);
+    await page.keyboard.type('Ital');
+    const italy = page.getByRole('button', { name: /Italy$/ });
+    await tabTo(page, italy);
+    await page.keyboard.press('Enter');
+    await visible(page, 'Selected country: Italy').waitFor();
+
+    // The picker takes the focus; Escape closes it without a choice.
+    await tabTo(page, selectCountry);
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: 'Select country' });
+    await waitUntil(
+      () => picker.evaluate((dialog) => dialog.contains(document.activeElement)),
+      'the focus in the country picker',
+    );
+    await page.keyboard.press('Escape');
+    await search.waitFor({ state: 'detached' });
+    await visible(page, 'Selected country: Italy').waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('moves through each screen in reading order', async () => {
+    const { page, close } = await openPage(browser);
+    await page.goto(appUrl);
+    await page.getByPlaceholder('Email').waitFor();
+    const screens: Record<string, string[]> = {};
+    const read = async (screen: string) => {
+      await page.waitForTimeout(500);
+      screens[screen] = await tabOrderBreaks(page);
+    };
+    await read('the welcome screen');
+    await signIn(page, 'elite@lacemint.example');
+    await read('the news feed');
+    await page.getByRole('tab', { name: /^Drawings/ }).click();
+    await visible(page, 'Trail Runner Moss').waitFor();
+    await read('the upcoming releases');
+    await visible(page, 'Trail Runner Moss').click();
+    await visible(page, 'Sole Lyon HQ').waitFor();
+    await read('a release');
+    await visible(page, 'Sole Lyon HQ').click();
+    await page.getByRole('radio', { name: 'Shipping' }).waitFor();
+    await read('a shop’s raffle');
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await visible(page, 'Edit Profile').waitFor();
+    await read('the profile');
+    await visible(page, 'Edit Profile').click();
+    await visible(page, 'Change photo').waitFor();
+    await read('the profile editor');
+    await visible(page, 'Address').click();
+    await page.getByText('SELECT COUNTRY').waitFor();
+    await read('the address form');
+    expect(screens).toEqual(Object.fromEntries(Object.keys(screens).map((s) => [s, []])));
     await close();
   });
 });
