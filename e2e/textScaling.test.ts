@@ -3,7 +3,7 @@ import { type Browser, type Page } from 'playwright-core';
 import { appUrl, startApp } from './support/app';
 import { openPage } from './support/browser';
 import { cutOffTexts } from './support/cutOffText';
-import { requestSignInLink, visible } from './support/roads';
+import { pressBack, requestSignInLink, visible } from './support/roads';
 
 let browser: Browser;
 let stop: () => Promise<void>;
@@ -65,6 +65,27 @@ describe('at 200 % browser zoom', () => {
     await expectNoCutOffText(page, 'the profile editor', () =>
       visible(page, 'Change photo').waitFor(),
     );
+    await visible(page, 'Address').click();
+    await expectNoCutOffText(page, 'the address form', () =>
+      page.getByText('SELECT COUNTRY').waitFor(),
+    );
+    await pressBack(page);
+    await visible(page, 'Phone').click();
+    await expectNoCutOffText(page, 'the phone form', () =>
+      page.getByLabel('Phone', { exact: true }).waitFor(),
+    );
+    await pressBack(page);
+    await pressBack(page);
+    await visible(page, 'My drawing history').click();
+    await expectNoCutOffText(page, 'the drawing history', () =>
+      page.getByTestId('raffle-history-wins').getByText('Heritage Suede Olive').waitFor(),
+    );
+    await pressBack(page);
+    await visible(page, 'QUILL PASS').click();
+    await expectNoCutOffText(page, 'the pass', () => page.getByLabel('Your size: 42.5').waitFor());
+    await pressBack(page);
+    await visible(page, 'About').click();
+    await expectNoCutOffText(page, 'About', () => visible(page, '2024.2.2').waitFor());
     expect(errors).toEqual([]);
     await close();
   });
