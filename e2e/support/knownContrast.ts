@@ -16,7 +16,7 @@ export const knownContrast: (ColourPair & { ratio: number; texts: string })[] = 
     fgColor: '#8a8a8a',
     bgColor: '#f2f2f2',
     ratio: 3.08,
-    texts: 'half-black texts on light grey: post dates, profile subtitles and e-mail, notes',
+    texts: 'half-black texts on light grey: post dates, profile subtitles, e-mail and phone, notes',
   },
   {
     fgColor: '#919191',
@@ -40,7 +40,7 @@ export const knownContrast: (ColourPair & { ratio: number; texts: string })[] = 
     fgColor: '#ffffff',
     bgColor: '#ea4335',
     ratio: 3.92,
-    texts: 'white on red: the red buttons ("NEXT", "SELECT COUNTRY", "SIGN OUT")',
+    texts: 'white on red: the red buttons ("NEXT", "SAVE", "SELECT COUNTRY", "SIGN OUT")',
   },
   {
     fgColor: '#ffffff',
