@@ -10,9 +10,10 @@ import { join, resolve } from 'node:path';
 import { ensureDemoAccounts } from './auth/accounts';
 import { type AuthEmulator, startAuthEmulator } from './auth/emulator';
 import { createFirestoreServer } from './firestore/http';
-import { lacemintPolicy } from './firestore/rules';
 import { DocumentStore } from './firestore/store';
 import { portsFor, type Profile } from './ports';
+import { FirestoreRules } from './rules/firestore';
+import { StorageRules } from './rules/storage';
 import { isSeeded, seed } from './seed';
 import { createStorageServer } from './storage/http';
 import { ObjectStore } from './storage/store';
@@ -72,8 +73,15 @@ const main = async () => {
   process.on('SIGTERM', () => void stop(0));
 
   try {
-    const firestore = createFirestoreServer({ store: documents, policy: lacemintPolicy });
-    const storage = createStorageServer({ store: objects });
+    // The rules files themselves: a fault in one stops the start, naming its line and column.
+    const firestore = createFirestoreServer({
+      store: documents,
+      policy: FirestoreRules.fromFile(join(__dirname, '..', 'firestore.rules')),
+    });
+    const storage = createStorageServer({
+      store: objects,
+      policy: StorageRules.fromFile(join(__dirname, '..', 'storage.rules')),
+    });
     servers.push(firestore, storage);
     await listen(firestore, p.firestore, 'Firestore emulator');
     await listen(storage, p.storage, 'Storage emulator');

@@ -2,7 +2,7 @@
 import { FirestoreError } from './errors';
 import { parseFieldPath, setField, getField } from './fieldPaths';
 import { documentPathOf } from './names';
-import { type AccessPolicy, type WriteRequest } from './rules';
+import { type AccessPolicy, type DocumentReader, type WriteRequest } from './policy';
 import { type DocumentStore, type StoredDoc } from './store';
 import {
   type Fields,
@@ -112,7 +112,7 @@ const parseWrite = (raw: unknown): Write => {
 /** The body of `:commit`, checked; the writes are not applied yet. */
 export const parseCommit = (body: unknown): Write[] => {
   if (!isRecord(body)) throw FirestoreError.invalidPayload();
-  // Transactions are not served: a commit carries its writes alone.
+  // The transaction, when there is one, is the server's to check before the writes are parsed.
   onlyKeys(body, ['writes']);
   const writes = body.writes ?? [];
   if (!Array.isArray(writes)) throw FirestoreError.invalidPayload();
@@ -152,6 +152,30 @@ const applyIncrement = (current: Value | undefined, by: Value): Value => {
   return { doubleValue: num(base) + num(by) };
 };
 
+/** The fields an update write leaves, and the values its transforms set. */
+const updatedFields = (write: Write, before: Fields | null, requestTime: Value) => {
+  let after: Fields;
+  if (write.mask) {
+    after = structuredClone(before ?? {});
+    for (const p of write.mask) {
+      // Removed first, so that a changed key moves last, like Google's emulator.
+      const value = getField(write.fields, p);
+      setField(after, p, undefined);
+      if (value !== undefined) setField(after, p, value);
+    }
+  } else {
+    after = structuredClone(write.fields);
+  }
+  const transformResults: Value[] = [];
+  for (const t of write.transforms) {
+    const value =
+      t.kind === 'serverTime' ? requestTime : applyIncrement(getField(after, t.fieldPath), t.value);
+    setField(after, t.fieldPath, value);
+    transformResults.push(value);
+  }
+  return { after, transformResults };
+};
+
 export type CommitResult = {
   writeResults: { updateTime?: string; transformResults?: Value[] }[];
   commitTime: string;
@@ -171,10 +195,26 @@ export const commitWrites = (
     timestampValue: formatInstant(instantFromMicros((micros / 1000n) * 1000n)),
   };
   return store.transaction(() => {
+    // The rules read the database as it was before the commit (get) and as the whole commit
+    // leaves it (getAfter).
+    const original = new Map<string, Fields | null>();
+    const read: DocumentReader = (path) =>
+      original.has(path) ? original.get(path)! : (store.get(path)?.fields ?? null);
+    const leftByCommit = new Map<string, Fields | null>();
+    for (const write of writes) {
+      const current = leftByCommit.has(write.path) ? leftByCommit.get(write.path)! : read(write.path);
+      leftByCommit.set(
+        write.path,
+        write.kind === 'delete' ? null : updatedFields(write, current, requestTime).after,
+      );
+    }
+    const readAfter: DocumentReader = (path) =>
+      leftByCommit.has(path) ? leftByCommit.get(path)! : read(path);
     const writeResults: CommitResult['writeResults'] = [];
     for (const write of writes) {
       const existing: StoredDoc | null = store.get(write.path);
       const before = existing?.fields ?? null;
+      if (!original.has(write.path)) original.set(write.path, before);
       // The access policy decides first; only an allowed write learns whether its document exists.
       const authorize = (method: WriteRequest['method'], after: Fields | null) => {
         const decision = policy.write(caller, {
@@ -183,6 +223,8 @@ export const commitWrites = (
           before,
           after,
           requestTime,
+          read,
+          readAfter,
         });
         if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
       };
@@ -201,27 +243,7 @@ export const commitWrites = (
         writeResults.push({});
         continue;
       }
-      let after: Fields;
-      if (write.mask) {
-        after = structuredClone(before ?? {});
-        for (const p of write.mask) {
-          // Removed first, so that a changed key moves last, like Google's emulator.
-          const value = getField(write.fields, p);
-          setField(after, p, undefined);
-          if (value !== undefined) setField(after, p, value);
-        }
-      } else {
-        after = structuredClone(write.fields);
-      }
-      const transformResults: Value[] = [];
-      for (const t of write.transforms) {
-        const value =
-          t.kind === 'serverTime'
-            ? requestTime
-            : applyIncrement(getField(after, t.fieldPath), t.value);
-        setField(after, t.fieldPath, value);
-        transformResults.push(value);
-      }
+      const { after, transformResults } = updatedFields(write, before, requestTime);
       const method =
         write.exists === true
           ? 'update'

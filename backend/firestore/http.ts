@@ -1,13 +1,15 @@
-/** The HTTP face of our Cloud Firestore emulator: the REST calls of `firebase/firestore/lite`. */
+/** The HTTP face of our Cloud Firestore emulator: the document methods of Firestore's REST API v1. */
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { commitWrites, parseCommit } from './commit';
 import { FirestoreError } from './errors';
 import { DATABASE, documentPathOf, nameOf } from './names';
-import { parseMask, parseStructuredQuery, projectDoc, runQuery } from './query';
-import { type AccessPolicy } from './rules';
+import { type AccessPolicy, type DocumentReader } from './policy';
+import { parseMask, parseStructuredQuery, projectDoc, type Query, runQuery } from './query';
 import { type DocumentStore, type StoredDoc } from './store';
-import { formatInstant, instantFromMicros } from './values';
+import { Transactions } from './transactions';
+import { formatInstant, instantFromMicros, type Value } from './values';
 import { callerFromHeader, type Caller, InvalidTokenError } from '../auth/caller';
 import { BodyTooLargeError, handleCors, readBody } from '../http/cors';
 import { protoJson, protoJsonStream } from '../http/protoJson';
@@ -44,80 +46,312 @@ const parseJson = (body: Buffer): unknown => {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const batchGet = (
-  store: DocumentStore,
-  policy: AccessPolicy,
-  caller: Caller,
-  body: unknown,
-): string => {
-  if (!isRecord(body) || Object.keys(body).some((k) => !['documents', 'mask'].includes(k)))
+const onlyKeys = (body: unknown, allowed: string[]): Record<string, unknown> => {
+  if (!isRecord(body) || Object.keys(body).some((k) => !allowed.includes(k)))
     throw FirestoreError.invalidPayload();
-  const names = body.documents ?? [];
-  if (!Array.isArray(names)) throw FirestoreError.invalidPayload();
-  const mask = parseMask(body.mask);
-  const paths = names.map(documentPathOf);
-  const found = paths.map((path) => {
-    const doc = store.get(path);
-    const decision = policy.get(caller, path, doc?.fields ?? null);
-    if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
-    return { path, doc: doc && mask ? projectDoc(doc, mask) : doc };
-  });
-  const readTime = micros(store.now());
-  return protoJsonStream(
-    found.map(({ path, doc }) =>
-      doc ? { found: documentJson(doc), readTime } : { missing: nameOf(path), readTime },
-    ),
-  );
+  return body;
 };
 
-const query = (
-  store: DocumentStore,
-  policy: AccessPolicy,
-  caller: Caller,
-  parentPath: string,
-  body: unknown,
-): string => {
-  if (!isRecord(body) || Object.keys(body).some((k) => k !== 'structuredQuery'))
-    throw FirestoreError.invalidPayload();
-  const q = parseStructuredQuery(body.structuredQuery);
+const unknownPath = (pathname: string) =>
+  new FirestoreError(404, 'NOT_FOUND', `Unknown path: ${pathname}`);
+
+/** Server timestamps, and so `request.time`, carry milliseconds. */
+const requestTimeOf = (store: DocumentStore): Value => ({
+  timestampValue: formatInstant(instantFromMicros((store.now() / 1000n) * 1000n)),
+});
+
+const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+const autoId = () =>
+  [...randomBytes(20)].map((b) => AUTO_ID_CHARS[b % AUTO_ID_CHARS.length]).join('');
+
+type Context = {
+  store: DocumentStore;
+  policy: AccessPolicy;
+  transactions: Transactions;
+  caller: Caller;
+};
+
+const readerOf =
+  (store: DocumentStore): DocumentReader =>
+  (path) =>
+    store.get(path)?.fields ?? null;
+
+const authorizeGet = ({ store, policy, caller }: Context, path: string, doc: StoredDoc | null) => {
+  const decision = policy.get(caller, {
+    path,
+    existing: doc?.fields ?? null,
+    requestTime: requestTimeOf(store),
+    read: readerOf(store),
+  });
+  if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
+};
+
+const authorizeQuery = ({ store, policy, caller }: Context, parentPath: string, q: Query) => {
   const decision = policy.list(caller, {
     parentPath,
     collectionId: q.collectionId,
     allDescendants: q.allDescendants,
     where: q.where,
+    requestTime: requestTimeOf(store),
+    read: readerOf(store),
   });
   if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
+};
+
+/**
+ * The transaction a read runs in: an open one it names, or a new one it asks for (which the answer
+ * then gives first). Reads see the store as it is: there is no other writer to isolate them from.
+ */
+const readTransaction = (ctx: Context, body: Record<string, unknown>): string | null => {
+  if (body.transaction !== undefined && body.newTransaction !== undefined)
+    throw FirestoreError.invalidPayload();
+  if (body.transaction !== undefined) ctx.transactions.check(body.transaction);
+  if (body.newTransaction === undefined) return null;
+  if (!isRecord(body.newTransaction)) throw FirestoreError.invalidPayload();
+  return ctx.transactions.begin(isRecord(body.newTransaction.readOnly));
+};
+
+const batchGet = (ctx: Context, raw: unknown): string => {
+  const body = onlyKeys(raw, ['documents', 'mask', 'transaction', 'newTransaction']);
+  const names = body.documents ?? [];
+  if (!Array.isArray(names)) throw FirestoreError.invalidPayload();
+  const mask = parseMask(body.mask);
+  const paths = names.map(documentPathOf);
+  const transaction = readTransaction(ctx, body);
+  const found = paths.map((path) => {
+    const doc = ctx.store.get(path);
+    authorizeGet(ctx, path, doc);
+    return { path, doc: doc && mask ? projectDoc(doc, mask) : doc };
+  });
+  const readTime = micros(ctx.store.now());
+  return protoJsonStream([
+    ...(transaction ? [{ transaction }] : []),
+    ...found.map(({ path, doc }) =>
+      doc ? { found: documentJson(doc), readTime } : { missing: nameOf(path), readTime },
+    ),
+  ]);
+};
+
+const queryResults = (ctx: Context, parentPath: string, q: Query) => {
+  authorizeQuery(ctx, parentPath, q);
   const candidates = q.allDescendants
-    ? store.listGroup(parentPath, q.collectionId)
-    : store.listCollection(`${parentPath ? `${parentPath}/` : ''}${q.collectionId}`);
-  const docs = runQuery(q, candidates);
-  const readTime = micros(store.now());
-  if (!docs.length) return protoJsonStream([{ readTime, done: true }]);
-  return protoJsonStream(
-    docs.map((doc, i) => ({
+    ? ctx.store.listGroup(parentPath, q.collectionId)
+    : ctx.store.listCollection(`${parentPath ? `${parentPath}/` : ''}${q.collectionId}`);
+  return runQuery(q, candidates);
+};
+
+const query = (ctx: Context, parentPath: string, raw: unknown): string => {
+  const body = onlyKeys(raw, ['structuredQuery', 'transaction', 'newTransaction']);
+  const q = parseStructuredQuery(body.structuredQuery);
+  const transaction = readTransaction(ctx, body);
+  const docs = queryResults(ctx, parentPath, q);
+  const readTime = micros(ctx.store.now());
+  const head = transaction ? [{ transaction }] : [];
+  if (!docs.length) return protoJsonStream([...head, { readTime, done: true }]);
+  return protoJsonStream([
+    ...head,
+    ...docs.map((doc, i) => ({
       document: documentJson(doc),
       readTime,
       done: i === docs.length - 1 ? true : undefined,
     })),
+  ]);
+};
+
+/** `count()` is the one aggregation served; `upTo` caps it. */
+const aggregationQuery = (ctx: Context, parentPath: string, raw: unknown): string => {
+  const body = onlyKeys(raw, ['structuredAggregationQuery', 'transaction', 'newTransaction']);
+  const aggregation = onlyKeys(body.structuredAggregationQuery, [
+    'structuredQuery',
+    'aggregations',
+  ]);
+  const q = parseStructuredQuery(aggregation.structuredQuery);
+  const list = aggregation.aggregations;
+  if (!Array.isArray(list) || !list.length) throw FirestoreError.invalidPayload();
+  const counts = list.map((a: unknown, i) => {
+    const spec = onlyKeys(a, ['alias', 'count', 'sum', 'avg']);
+    if (spec.alias !== undefined && typeof spec.alias !== 'string')
+      throw FirestoreError.invalidPayload();
+    if (spec.count === undefined)
+      throw new FirestoreError(400, 'INVALID_ARGUMENT', 'Only count aggregations are supported.');
+    const count = onlyKeys(spec.count, ['upTo']);
+    const upToRaw = isRecord(count.upTo) ? count.upTo.value : count.upTo;
+    const upTo = upToRaw === undefined ? null : Number(upToRaw);
+    if (upTo !== null && (!Number.isInteger(upTo) || upTo < 0))
+      throw FirestoreError.invalidPayload();
+    return { alias: (spec.alias as string | undefined) ?? `field_${i + 1}`, upTo };
+  });
+  const transaction = readTransaction(ctx, body);
+  const total = queryResults(ctx, parentPath, q).length;
+  const readTime = micros(ctx.store.now());
+  const aggregateFields = Object.fromEntries(
+    counts.map(({ alias, upTo }) => [
+      alias,
+      { integerValue: String(upTo === null ? total : Math.min(total, upTo)) },
+    ]),
   );
+  return protoJsonStream([
+    ...(transaction ? [{ transaction }] : []),
+    { result: { aggregateFields }, readTime, done: true },
+  ]);
+};
+
+const commit = (ctx: Context, raw: unknown): string => {
+  const body = onlyKeys(raw, ['writes', 'transaction']);
+  const writes = parseCommit({ writes: body.writes });
+  if (body.transaction !== undefined) ctx.transactions.commit(body.transaction, writes.length);
+  return `${protoJson(commitWrites(ctx.store, ctx.policy, ctx.caller, writes))}\n`;
+};
+
+const beginTransaction = (ctx: Context, raw: unknown): string => {
+  const body = onlyKeys(raw, ['options']);
+  const options = body.options === undefined ? {} : onlyKeys(body.options, ['readOnly', 'readWrite']);
+  return `${protoJson({ transaction: ctx.transactions.begin(isRecord(options.readOnly)) })}\n`;
+};
+
+const rollback = (ctx: Context, raw: unknown): string => {
+  ctx.transactions.rollback(onlyKeys(raw, ['transaction']).transaction);
+  return '{\n}\n';
+};
+
+/** The repeated query parameter `name` (`mask.fieldPaths=a&mask.fieldPaths=b`), as a mask. */
+const maskParam = (url: URL, name: string) =>
+  url.searchParams.has(name) ? { fieldPaths: url.searchParams.getAll(name) } : undefined;
+
+/** `currentDocument.exists` and `currentDocument.updateTime` as a write's precondition. */
+const preconditionParams = (url: URL) => {
+  const exists = url.searchParams.get('currentDocument.exists');
+  const updateTime = url.searchParams.get('currentDocument.updateTime');
+  if (exists !== null && exists !== 'true' && exists !== 'false')
+    throw FirestoreError.invalidPayload();
+  if (exists === null && updateTime === null) return undefined;
+  return {
+    ...(exists !== null ? { exists: exists === 'true' } : {}),
+    ...(updateTime !== null ? { updateTime } : {}),
+  };
+};
+
+const documentAnswer = (ctx: Context, path: string, mask: string[] | null) => {
+  const doc = ctx.store.get(path)!;
+  return `${protoJson(documentJson(mask ? projectDoc(doc, mask) : doc))}\n`;
+};
+
+const getDocument = (ctx: Context, path: string, url: URL): string => {
+  const transaction = url.searchParams.get('transaction');
+  if (transaction !== null) ctx.transactions.check(transaction);
+  const mask = parseMask(maskParam(url, 'mask.fieldPaths'));
+  const doc = ctx.store.get(path);
+  authorizeGet(ctx, path, doc);
+  if (!doc) throw new FirestoreError(404, 'NOT_FOUND', `Document (${nameOf(path)}) not found.`);
+  return documentAnswer(ctx, path, mask);
+};
+
+/** A page of a collection in name order; the page token is the last name given. */
+const listDocuments = (ctx: Context, collectionPath: string, url: URL): string => {
+  const slash = collectionPath.lastIndexOf('/');
+  const parentPath = slash === -1 ? '' : collectionPath.slice(0, slash);
+  const collectionId = collectionPath.slice(slash + 1);
+  const pageSizeText = url.searchParams.get('pageSize');
+  const pageSize = pageSizeText === null ? null : Number(pageSizeText);
+  if (pageSize !== null && (!Number.isInteger(pageSize) || pageSize < 0))
+    throw FirestoreError.invalidPayload();
+  const token = url.searchParams.get('pageToken');
+  const after = token ? Buffer.from(token, 'base64').toString('utf8') : null;
+  const mask = parseMask(maskParam(url, 'mask.fieldPaths'));
+  const q = parseStructuredQuery({
+    from: [{ collectionId }],
+    ...(after ? { startAt: { before: false, values: [{ referenceValue: after }] } } : {}),
+    ...(pageSize ? { limit: pageSize + 1 } : {}),
+  });
+  const docs = queryResults(ctx, parentPath, q);
+  const page = pageSize ? docs.slice(0, pageSize) : docs;
+  const more = pageSize !== null && docs.length > pageSize;
+  return `${protoJson({
+    documents: page.length
+      ? page.map((d) => documentJson(mask ? projectDoc(d, mask) : d))
+      : undefined,
+    nextPageToken: more
+      ? Buffer.from(nameOf(page[page.length - 1].path)).toString('base64')
+      : undefined,
+  })}\n`;
+};
+
+const createDocument = (ctx: Context, collectionPath: string, url: URL, raw: unknown) => {
+  const body = onlyKeys(raw, ['name', 'fields', 'createTime', 'updateTime']);
+  const id = url.searchParams.get('documentId') || autoId();
+  const path = documentPathOf(nameOf(`${collectionPath}/${id}`));
+  const writes = parseCommit({
+    writes: [{ update: { name: nameOf(path), fields: body.fields }, currentDocument: { exists: false } }],
+  });
+  try {
+    commitWrites(ctx.store, ctx.policy, ctx.caller, writes);
+  } catch (error) {
+    if (error instanceof FirestoreError && error.status === 'ALREADY_EXISTS')
+      throw new FirestoreError(
+        409,
+        'ALREADY_EXISTS',
+        `entity already exists: EntityRef{partitionRef=dev~demo-lacemint, path=/${path}}`,
+      );
+    throw error;
+  }
+  return documentAnswer(ctx, path, parseMask(maskParam(url, 'mask.fieldPaths')));
+};
+
+const patchDocument = (ctx: Context, path: string, url: URL, raw: unknown) => {
+  const body = onlyKeys(raw, ['name', 'fields', 'createTime', 'updateTime']);
+  const updateMask = maskParam(url, 'updateMask.fieldPaths');
+  const currentDocument = preconditionParams(url);
+  const writes = parseCommit({
+    writes: [
+      {
+        update: { name: nameOf(path), fields: body.fields },
+        ...(updateMask ? { updateMask } : {}),
+        ...(currentDocument ? { currentDocument } : {}),
+      },
+    ],
+  });
+  commitWrites(ctx.store, ctx.policy, ctx.caller, writes);
+  return documentAnswer(ctx, path, parseMask(maskParam(url, 'mask.fieldPaths')));
+};
+
+const deleteDocument = (ctx: Context, path: string, url: URL) => {
+  const currentDocument = preconditionParams(url);
+  const writes = parseCommit({
+    writes: [{ delete: nameOf(path), ...(currentDocument ? { currentDocument } : {}) }],
+  });
+  commitWrites(ctx.store, ctx.policy, ctx.caller, writes);
+  return '{\n}\n';
 };
 
 const safeDecode = (text: string) => {
   try {
     return decodeURIComponent(text);
   } catch {
-    throw new FirestoreError(404, 'NOT_FOUND', `Unknown path: ${text}`);
+    throw unknownPath(text);
   }
 };
 
 const DOCS_PREFIX = `/v1/${DATABASE}/documents`;
 
+/** The path of a document or collection under the documents root, checked like a name. */
+const resourcePath = (rest: string): { path: string; isDocument: boolean } => {
+  const path = rest.replace(/^\//, '');
+  const isDocument = path.split('/').length % 2 === 0;
+  // A collection is checked as the name of a document in it.
+  documentPathOf(nameOf(isDocument ? path : `${path}/x`));
+  return { path, isDocument };
+};
+
+/** `…/documents[/parent]:method`: the method and the parent document path ('' for the root). */
+const METHOD_SUFFIX = /^(.*):(batchGet|commit|runQuery|runAggregationQuery|beginTransaction|rollback)$/;
+
 export type FirestoreHandlerOptions = { store: DocumentStore; policy: AccessPolicy };
 
 /** Handles one request; every failure becomes Firestore's error answer. */
-export const firestoreHandler =
-  ({ store, policy }: FirestoreHandlerOptions) =>
-  async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+export const firestoreHandler = ({ store, policy }: FirestoreHandlerOptions) => {
+  const transactions = new Transactions();
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (handleCors(req, res)) return;
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -127,22 +361,39 @@ export const firestoreHandler =
         store.deleteAll();
         return send(res, 200, '{}\n');
       }
-      if (req.method !== 'POST' || !path.startsWith(DOCS_PREFIX))
-        throw new FirestoreError(404, 'NOT_FOUND', `Unknown path: ${url.pathname}`);
+      if (!path.startsWith(DOCS_PREFIX)) throw unknownPath(url.pathname);
       const caller = callerFromHeader(req.headers.authorization, 'Bearer');
+      const ctx: Context = { store, policy, transactions, caller };
       const rest = path.slice(DOCS_PREFIX.length);
-      const body = parseJson(await readBody(req));
-      if (rest === ':batchGet') return send(res, 200, batchGet(store, policy, caller, body));
-      if (rest === ':commit') {
-        const result = commitWrites(store, policy, caller, parseCommit(body));
-        return send(res, 200, `${protoJson(result)}\n`);
+      const body = req.method === 'POST' || req.method === 'PATCH' ? parseJson(await readBody(req)) : {};
+      const method = METHOD_SUFFIX.exec(rest);
+      if (method && req.method === 'POST') {
+        const [, parentRest, name] = method;
+        const parent = parentRest ? resourcePath(parentRest) : null;
+        if (parent && !parent.isDocument) throw unknownPath(url.pathname);
+        const parentPath = parent?.path ?? '';
+        if (name === 'runQuery') return send(res, 200, query(ctx, parentPath, body));
+        if (name === 'runAggregationQuery')
+          return send(res, 200, aggregationQuery(ctx, parentPath, body));
+        if (parent) throw unknownPath(url.pathname);
+        if (name === 'batchGet') return send(res, 200, batchGet(ctx, body));
+        if (name === 'commit') return send(res, 200, commit(ctx, body));
+        if (name === 'beginTransaction') return send(res, 200, beginTransaction(ctx, body));
+        return send(res, 200, rollback(ctx, body));
       }
-      if (rest.endsWith(':runQuery')) {
-        const parent = rest.slice(0, -':runQuery'.length).replace(/^\//, '');
-        if (parent) documentPathOf(nameOf(parent));
-        return send(res, 200, query(store, policy, caller, parent, body));
+      if (!rest.startsWith('/') || rest.includes(':')) throw unknownPath(url.pathname);
+      const target = resourcePath(rest);
+      if (target.isDocument) {
+        if (req.method === 'GET') return send(res, 200, getDocument(ctx, target.path, url));
+        if (req.method === 'PATCH')
+          return send(res, 200, patchDocument(ctx, target.path, url, body));
+        if (req.method === 'DELETE') return send(res, 200, deleteDocument(ctx, target.path, url));
+      } else {
+        if (req.method === 'GET') return send(res, 200, listDocuments(ctx, target.path, url));
+        if (req.method === 'POST')
+          return send(res, 200, createDocument(ctx, target.path, url, body));
       }
-      throw new FirestoreError(404, 'NOT_FOUND', `Unknown path: ${url.pathname}`);
+      throw unknownPath(url.pathname);
     } catch (error) {
       if (error instanceof FirestoreError) return sendError(res, error);
       if (error instanceof InvalidTokenError)
@@ -163,6 +414,7 @@ export const firestoreHandler =
       return sendError(res, new FirestoreError(500, 'INTERNAL', 'Internal error.'));
     }
   };
+};
 
 export const createFirestoreServer = (options: FirestoreHandlerOptions): Server => {
   const handler = firestoreHandler(options);

@@ -8,13 +8,19 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { BUCKET } from '../project';
 import { crc32c, md5Base64 } from './checksums';
 import { MalformedUploadError, parseMultipart } from './multipart';
-import { canRead, canWrite, MAX_PHOTO_BYTES } from './rules';
 import { type ObjectStore, type StoredObject } from './store';
 import { callerFromHeader, InvalidTokenError } from '../auth/caller';
 import { BodyTooLargeError, handleCors, readBody } from '../http/cors';
+import { type ObjectInfo, type StoragePolicy } from '../rules/storage';
 
-// Room for the multipart framing around the largest accepted photo.
-const MAX_UPLOAD_BODY = MAX_PHOTO_BYTES + 64 * 1024;
+// Room for the multipart framing around the largest photo that storage.rules accepts (5 MiB).
+const MAX_UPLOAD_BODY = 5 * 1024 * 1024 + 64 * 1024;
+
+const infoOf = (o: StoredObject): ObjectInfo => ({
+  contentType: o.contentType,
+  size: o.bytes.length,
+  metadata: o.metadata,
+});
 
 const metadataJson = (o: StoredObject) => ({
   name: o.name,
@@ -52,9 +58,14 @@ const notFound = (res: ServerResponse) => {
   res.end('Not Found');
 };
 
-export type StorageOptions = { store: ObjectStore };
+export type StorageOptions = { store: ObjectStore; policy: StoragePolicy };
 
-const upload = async (req: IncomingMessage, res: ServerResponse, url: URL, store: ObjectStore) => {
+const upload = async (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  { store, policy }: StorageOptions,
+) => {
   const caller = callerFromHeader(req.headers.authorization, 'Firebase');
   if (req.headers['x-goog-upload-protocol'] !== 'multipart')
     return sendError(res, 400, 'Only multipart uploads are supported.');
@@ -78,14 +89,15 @@ const upload = async (req: IncomingMessage, res: ServerResponse, url: URL, store
     typeof metadata.contentType === 'string'
       ? metadata.contentType
       : (partType ?? 'application/octet-stream');
-  if (!canWrite(caller, name, contentType, bytes.length))
-    return sendError(res, 403, 'Permission denied. No WRITE permission.');
-  const now = new Date().toISOString();
   const previous = store.get(name);
   const custom =
     typeof metadata.customMetadata === 'object' && metadata.customMetadata !== null
       ? Object.fromEntries(Object.entries(metadata.customMetadata).map(([k, v]) => [k, String(v)]))
       : {};
+  const incoming = { contentType, size: bytes.length, metadata: custom };
+  if (!policy.write(caller, name, incoming, previous && infoOf(previous)))
+    return sendError(res, 403, 'Permission denied. No WRITE permission.');
+  const now = new Date().toISOString();
   const object: StoredObject = {
     name,
     contentType,
@@ -109,7 +121,7 @@ const read = (
   res: ServerResponse,
   url: URL,
   name: string,
-  store: ObjectStore,
+  { store, policy }: StorageOptions,
 ) => {
   const object = store.get(name);
   const token = url.searchParams.get('token');
@@ -118,7 +130,7 @@ const read = (
   const byToken = media && !!token && !!object && object.downloadTokens.split(',').includes(token);
   if (!byToken) {
     const caller = callerFromHeader(req.headers.authorization, 'Firebase');
-    if (!canRead(caller, name))
+    if (!policy.read(caller, name, object && infoOf(object)))
       return sendError(res, 403, 'Permission denied. No READ permission.');
   }
   if (!object) return notFound(res);
@@ -138,16 +150,16 @@ const read = (
 };
 
 export const storageHandler =
-  ({ store }: StorageOptions) =>
+  (options: StorageOptions) =>
   async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (handleCors(req, res)) return;
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const m = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
       if (!m || m[1] !== BUCKET) return notFound(res);
-      if (req.method === 'POST' && !m[2]) return await upload(req, res, url, store);
+      if (req.method === 'POST' && !m[2]) return await upload(req, res, url, options);
       if ((req.method === 'GET' || req.method === 'HEAD') && m[2])
-        return read(req, res, url, decodeURIComponent(m[2]), store);
+        return read(req, res, url, decodeURIComponent(m[2]), options);
       notFound(res);
     } catch (error) {
       if (error instanceof MalformedUploadError)

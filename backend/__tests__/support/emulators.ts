@@ -6,10 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createFirestoreServer } from '../../firestore/http';
-import { type AccessPolicy, lacemintPolicy } from '../../firestore/rules';
+import { type AccessPolicy } from '../../firestore/policy';
 import { DocumentStore } from '../../firestore/store';
+import { FirestoreRules } from '../../rules/firestore';
+import { StorageRules } from '../../rules/storage';
 import { createStorageServer } from '../../storage/http';
 import { ObjectStore } from '../../storage/store';
+
+const ROOT = join(__dirname, '..', '..', '..');
+
+/** The project's own rules files, as the local backend loads them. */
+export const projectFirestoreRules = () => FirestoreRules.fromFile(join(ROOT, 'firestore.rules'));
+const projectStorageRules = () => StorageRules.fromFile(join(ROOT, 'storage.rules'));
 
 export type TestEmulators = {
   dataDir: string;
@@ -33,13 +41,13 @@ const listen = (server: Server) =>
 const close = (server: Server) => new Promise<void>((resolve) => server.close(() => resolve()));
 
 export const startEmulators = async ({
-  policy = lacemintPolicy,
+  policy = projectFirestoreRules(),
   dataDir = mkdtempSync(join(tmpdir(), 'lacemint-backend-')),
 }: { policy?: AccessPolicy; dataDir?: string } = {}): Promise<TestEmulators> => {
   const documents = new DocumentStore(join(dataDir, 'firestore.sqlite'));
   const objects = new ObjectStore(join(dataDir, 'storage.sqlite'));
   const firestore = createFirestoreServer({ store: documents, policy });
-  const storage = createStorageServer({ store: objects });
+  const storage = createStorageServer({ store: objects, policy: projectStorageRules() });
   const [firestorePort, storagePort] = await Promise.all([listen(firestore), listen(storage)]);
   const stop = async () => {
     firestore.closeAllConnections();

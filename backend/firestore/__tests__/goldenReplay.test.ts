@@ -10,7 +10,7 @@ import {
   readCase,
   rawToken,
 } from '../../__tests__/support/golden';
-import { recordingPolicy } from '../../__tests__/support/recordingPolicy';
+import { FirestoreRules } from '../../rules/firestore';
 
 type SeedFile = { documentRoot: string; documents: { path: string; fields: unknown }[] };
 
@@ -39,6 +39,13 @@ const CASES = [
   'firestore-malformed-commit',
 ];
 
+// The rules in force when the exchanges were recorded, as the recording keeps them.
+const recordingRules = () =>
+  FirestoreRules.fromText(
+    'recorded firestore.rules',
+    readCase<{ rulesInForce: string }>('firestore-permission-denied-read').rulesInForce,
+  );
+
 let emulators: TestEmulators;
 const token = rawToken();
 
@@ -54,7 +61,7 @@ const send = (file: CaseFile, exchange: CaseFile['calls'][number]['exchanges'][n
 };
 
 beforeAll(async () => {
-  emulators = await startEmulators({ policy: recordingPolicy });
+  emulators = await startEmulators({ policy: recordingRules() });
   const seed = readCase<SeedFile>('seed-data');
   const res = await fetch(
     `${emulators.firestoreUrl}/v1/projects/demo-lacemint/databases/(default)/documents:commit`,

@@ -210,9 +210,11 @@ describe('query options the SDK does not use but the API has', () => {
     expect(answer.found.fields).toEqual({ price: { integerValue: '180' } });
   });
 
-  it('refuses transactions, which it does not serve', async () => {
+  it('refuses a commit in a transaction it never began', async () => {
     const res = await post(':commit', JSON.stringify({ writes: [], transaction: 'dHg=' }));
-    expect(await res.json()).toEqual(PAYLOAD_ERROR);
+    expect(await res.json()).toEqual({
+      error: { code: 400, message: 'Transaction is invalid or closed.', status: 'INVALID_ARGUMENT' },
+    });
   });
 });
 

@@ -1,11 +1,8 @@
 /**
- * The access policy, case by case through the SDK as different users. The same table runs against
- * Google's emulator loaded with firestore.rules when it is installed, which shows that our
- * hand-written policy and the rules file agree.
+ * The access rules of firestore.rules, case by case through the SDK as different users. The same
+ * table runs against Google's emulator loaded with the same file when it is installed, which shows
+ * that our evaluator decides as Google's does.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   addDoc,
@@ -35,27 +32,55 @@ import {
   writeDocs,
 } from '../../__tests__/support/targets';
 import { Ref } from '../../seed/encode';
-import { RULE_LINES } from '../rules';
+
+const DAY = 24 * 60 * 60 * 1000;
+const future = new Date(Date.now() + 7 * DAY);
+const past = new Date(Date.now() - DAY);
+
+const raffle = (release: string, fields: Record<string, unknown>) => ({
+  release_ref: new Ref(`releases/${release}`),
+  sizes: { '42': 1, '42.5': 2 },
+  entry_allowed_till: future,
+  ...fields,
+});
+
+const storedEntry = (shop: string, raffleId: string | null) => ({
+  release_ref: new Ref('releases/r1'),
+  entered_shop_refs: [new Ref(`shops/${shop}`)],
+  size: 42.5,
+  ...(raffleId ? { raffle_ref: new Ref(`shops/${shop}/raffles/${raffleId}`) } : {}),
+});
 
 const FIXTURE: SeedDocs = [
   {
     path: 'users/alice',
     data: { address: { city: 'Lyon' }, is_elite: false, calc_wins: 1, size: 42 },
   },
-  {
-    path: 'users/alice/user_raffles/a1',
-    data: { release_ref: new Ref('releases/r1'), did_win: false },
-  },
+  // Stored before entries named their raffle: an automatic id and no raffle_ref.
+  { path: 'users/alice/user_raffles/a1', data: { ...storedEntry('s1', null), did_win: false } },
+  { path: 'users/alice/user_raffles/s1_again', data: storedEntry('s1', 'again') },
+  { path: 'users/alice/user_raffles/s1_ended', data: storedEntry('s1', 'ended') },
   { path: 'users/bob', data: { address: { city: 'Paris' } } },
-  { path: 'users/bob/user_raffles/b1', data: { release_ref: new Ref('releases/r1') } },
-  { path: 'releases/r1', data: { title: 'Court Classic' } },
+  { path: 'users/bob/user_raffles/b1', data: storedEntry('s1', null) },
+  { path: 'users/erin', data: { is_elite: true } },
+  { path: 'releases/r1', data: { title: 'Court Classic', is_elite: false } },
+  { path: 'releases/r2', data: { title: 'Members Only', is_elite: true } },
+  { path: 'releases/r3', data: { title: 'Old Document' } },
   { path: 'shops/s1', data: { name: 'Sole Lyon' } },
-  { path: 'shops/s1/raffles/ra1', data: { release_ref: new Ref('releases/r1') } },
+  { path: 'shops/s2', data: { name: 'Kicks Paris' } },
+  { path: 'shops/s1/raffles/open', data: raffle('r1', { shipping: { region: 'EU', price: 10 } }) },
+  { path: 'shops/s1/raffles/again', data: raffle('r1', {}) },
+  { path: 'shops/s1/raffles/ended', data: raffle('r1', { entry_allowed_till: past }) },
+  { path: 'shops/s1/raffles/closed', data: raffle('r1', { entry_allowed_till: past }) },
+  { path: 'shops/s2/raffles/pickup', data: raffle('r1', { sizes: { '8000': 5 } }) },
+  { path: 'shops/s2/raffles/elite', data: raffle('r2', { shipping: { region: 'EU', price: 10 } }) },
+  { path: 'shops/s2/raffles/undated', data: raffle('r1', { entry_allowed_till: undefined }) },
+  { path: 'shops/s2/raffles/textdate', data: raffle('r1', { entry_allowed_till: '2999-01-01' }) },
   { path: 'feed_posts/pub', data: { published: true, title: 'Out now' } },
   { path: 'feed_posts/draft', data: { published: false, title: 'Soon' } },
 ];
 
-type Actor = 'alice' | 'carol' | 'nobody';
+type Actor = 'alice' | 'carol' | 'erin' | 'nobody';
 type RuleCase = [
   title: string,
   actor: Actor,
@@ -63,26 +88,50 @@ type RuleCase = [
   allowed: boolean,
 ];
 
-const entry = (db: Firestore, extra: Record<string, unknown> = {}) => ({
-  release_ref: doc(db, 'releases', 'r1'),
-  release_title: 'Court Classic',
-  release_date: Timestamp.fromDate(new Date('2030-01-01T09:00:00Z')),
-  entered_shop_refs: [doc(db, 'shops', 's1')],
-  entry_date: serverTimestamp(),
-  size: 42.5,
-  user_email: 'alice@example.com',
-  user_name: 'Alice',
-  deviceData: {
-    app_version: '1',
-    ip: '10.0.2.15',
-    locale: 'fr_FR',
-    platform: 'android',
-    version: '14',
-  },
-  use_shipping: true,
-  address: { city: 'Lyon' },
-  ...extra,
-});
+/** The entry the app writes for `actor` at shop/raffle; `extra` changes or (undefined) drops fields. */
+const entry = (
+  db: Firestore,
+  actor: string,
+  [shop, raffleId]: [string, string],
+  extra: Record<string, unknown> = {},
+) => {
+  const data: Record<string, unknown> = {
+    release_ref: doc(db, 'releases', 'r1'),
+    release_title: 'Court Classic',
+    release_date: Timestamp.fromDate(new Date('2030-01-01T09:00:00Z')),
+    entered_shop_refs: [doc(db, 'shops', shop)],
+    entry_date: serverTimestamp(),
+    size: 42.5,
+    user_email: `${actor}@example.com`,
+    user_name: 'Alice',
+    deviceData: {
+      app_version: '1',
+      ip: '10.0.2.15',
+      locale: 'fr_FR',
+      platform: 'android',
+      version: '14',
+    },
+    use_shipping: true,
+    address: { city: 'Lyon' },
+    raffle_ref: doc(db, 'shops', shop, 'raffles', raffleId),
+    ...extra,
+  };
+  for (const key of Object.keys(extra)) if (extra[key] === undefined) delete data[key];
+  return data;
+};
+
+/** Enters at shop/raffle under the entry id `{shop}_{raffle}` (or `id`), as the app does. */
+const enter = (
+  db: Firestore,
+  actor: string,
+  target: [string, string],
+  extra: Record<string, unknown> = {},
+  id = target.join('_'),
+) => setDoc(doc(db, 'users', actor, 'user_raffles', id), entry(db, actor, target, extra));
+
+const OPEN: [string, string] = ['s1', 'open'];
+const PICKUP: [string, string] = ['s2', 'pickup'];
+const PICKUP_ONLY = { use_shipping: undefined, address: undefined, size: 8000 };
 
 const CASES: RuleCase[] = [
   ['a user reads their own document', 'alice', (db) => getDoc(doc(db, 'users', 'alice')), true],
@@ -147,50 +196,164 @@ const CASES: RuleCase[] = [
     (db) => setDoc(doc(db, 'users', 'carol'), { address: { city: 'Lyon' }, is_elite: true }),
     false,
   ],
+  // Entering: the caller, the fields, the time and the e-mail address.
+  ['a user enters a raffle with shipping', 'alice', (db) => enter(db, 'alice', OPEN), true],
   [
-    'a user enters a raffle',
-    'alice',
-    (db) => addDoc(collection(db, 'users', 'alice', 'user_raffles'), entry(db)),
+    'a user without a document enters for pickup in a single size',
+    'carol',
+    (db) => enter(db, 'carol', PICKUP, PICKUP_ONLY),
     true,
   ],
   [
     'an entry carrying did_win',
     'alice',
-    (db) => addDoc(collection(db, 'users', 'alice', 'user_raffles'), entry(db, { did_win: true })),
+    (db) => enter(db, 'alice', OPEN, { did_win: true }),
     false,
   ],
   [
     'an entry with another e-mail address',
     'alice',
-    (db) =>
-      addDoc(
-        collection(db, 'users', 'alice', 'user_raffles'),
-        entry(db, { user_email: 'bob@example.com' }),
-      ),
+    (db) => enter(db, 'alice', OPEN, { user_email: 'bob@example.com' }),
     false,
   ],
   [
     'an entry whose entry_date is not the server time',
     'alice',
-    (db) =>
-      addDoc(
-        collection(db, 'users', 'alice', 'user_raffles'),
-        entry(db, { entry_date: Timestamp.now() }),
-      ),
+    (db) => enter(db, 'alice', OPEN, { entry_date: Timestamp.now() }),
     false,
   ],
-  [
-    'an entry with an unknown field',
-    'alice',
-    (db) => addDoc(collection(db, 'users', 'alice', 'user_raffles'), entry(db, { price: 1 })),
-    false,
-  ],
+  ['an entry with an unknown field', 'alice', (db) => enter(db, 'alice', OPEN, { price: 1 }), false],
   [
     "an entry in another user's history",
     'alice',
-    (db) => addDoc(collection(db, 'users', 'bob', 'user_raffles'), entry(db)),
+    (db) =>
+      setDoc(doc(db, 'users', 'bob', 'user_raffles', 's1_open'), entry(db, 'alice', OPEN)),
     false,
   ],
+  // One entry per raffle, named by its id and raffle_ref.
+  [
+    'an entry under an automatic id',
+    'alice',
+    (db) => addDoc(collection(db, 'users', 'alice', 'user_raffles'), entry(db, 'alice', OPEN)),
+    false,
+  ],
+  [
+    'a second entry for a raffle already entered',
+    'alice',
+    (db) => enter(db, 'alice', ['s1', 'again'], { use_shipping: undefined, address: undefined }),
+    false,
+  ],
+  [
+    'an entry whose id names another raffle',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, {}, 's2_pickup'),
+    false,
+  ],
+  [
+    'an entry without raffle_ref',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { raffle_ref: undefined }),
+    false,
+  ],
+  [
+    'an entry for a raffle that does not exist',
+    'alice',
+    (db) => enter(db, 'alice', ['s1', 'ghost']),
+    false,
+  ],
+  [
+    "an entry whose release is not the raffle's",
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { release_ref: doc(db, 'releases', 'r3') }),
+    false,
+  ],
+  [
+    'an entry naming another shop than the raffle’s',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { entered_shop_refs: [doc(db, 'shops', 's2')] }),
+    false,
+  ],
+  [
+    'an entry naming two shops',
+    'alice',
+    (db) =>
+      enter(db, 'alice', OPEN, {
+        entered_shop_refs: [doc(db, 'shops', 's1'), doc(db, 'shops', 's2')],
+      }),
+    false,
+  ],
+  // The deadline.
+  [
+    'an entry after the raffle’s deadline',
+    'alice',
+    (db) => enter(db, 'alice', ['s1', 'closed'], { use_shipping: undefined, address: undefined }),
+    false,
+  ],
+  [
+    'an entry for a raffle without a deadline',
+    'alice',
+    (db) => enter(db, 'alice', ['s2', 'undated'], { use_shipping: undefined, address: undefined }),
+    false,
+  ],
+  [
+    'an entry for a raffle whose deadline is text',
+    'alice',
+    (db) => enter(db, 'alice', ['s2', 'textdate'], { use_shipping: undefined, address: undefined }),
+    false,
+  ],
+  // The size.
+  ['an entry in the whole size 42', 'alice', (db) => enter(db, 'alice', OPEN, { size: 42 }), true],
+  [
+    'an entry in a size the raffle does not offer',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { size: 44 }),
+    false,
+  ],
+  [
+    'an entry whose size is text',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { size: '42.5' }),
+    false,
+  ],
+  // Elite-only releases.
+  [
+    'a member who is not elite enters the raffle of an elite-only release',
+    'alice',
+    (db) => enter(db, 'alice', ['s2', 'elite'], { release_ref: doc(db, 'releases', 'r2') }),
+    false,
+  ],
+  [
+    'an elite member enters the raffle of an elite-only release',
+    'erin',
+    (db) => enter(db, 'erin', ['s2', 'elite'], { release_ref: doc(db, 'releases', 'r2') }),
+    true,
+  ],
+  // Delivery.
+  [
+    'a shipping entry at a shop that does not ship',
+    'alice',
+    (db) => enter(db, 'alice', PICKUP, { size: 8000, address: undefined }),
+    false,
+  ],
+  [
+    'an entry with an address but without use_shipping',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { use_shipping: undefined }),
+    false,
+  ],
+  [
+    'an entry with use_shipping false',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { use_shipping: false, address: undefined }),
+    false,
+  ],
+  [
+    'a pickup entry at a shop that also ships',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { use_shipping: undefined, address: undefined }),
+    true,
+  ],
+  // Updating and cancelling.
   [
     'a user marks their own entry as won',
     'alice',
@@ -198,10 +361,22 @@ const CASES: RuleCase[] = [
     false,
   ],
   [
-    'a user cancels their own entry',
+    'a user cancels an entry stored before entries named their raffle',
     'alice',
     (db) => deleteDoc(doc(db, 'users', 'alice', 'user_raffles', 'a1')),
     true,
+  ],
+  [
+    'a user cancels an entry before the deadline',
+    'alice',
+    (db) => deleteDoc(doc(db, 'users', 'alice', 'user_raffles', 's1_again')),
+    true,
+  ],
+  [
+    'a user cancels an entry after the deadline',
+    'alice',
+    (db) => deleteDoc(doc(db, 'users', 'alice', 'user_raffles', 's1_ended')),
+    false,
   ],
   [
     "a user deletes another user's entry",
@@ -210,9 +385,15 @@ const CASES: RuleCase[] = [
     false,
   ],
   [
-    'a user lists their own entries',
+    'a user lists their own entries for a release',
     'alice',
-    (db) => getDocs(collection(db, 'users', 'alice', 'user_raffles')),
+    (db) =>
+      getDocs(
+        query(
+          collection(db, 'users', 'alice', 'user_raffles'),
+          where('release_ref', '==', doc(db, 'releases', 'r1')),
+        ),
+      ),
     true,
   ],
   [
@@ -227,7 +408,57 @@ const CASES: RuleCase[] = [
     (db) => getDocs(query(collectionGroup(db, 'user_raffles'), where('did_win', '==', true))),
     false,
   ],
+  // Releases.
   ['a signed-in user reads a release', 'alice', (db) => getDoc(doc(db, 'releases', 'r1')), true],
+  [
+    'a member who is not elite reads an elite-only release',
+    'alice',
+    (db) => getDoc(doc(db, 'releases', 'r2')),
+    false,
+  ],
+  [
+    'an elite member reads an elite-only release',
+    'erin',
+    (db) => getDoc(doc(db, 'releases', 'r2')),
+    true,
+  ],
+  [
+    'a user reads a release without is_elite',
+    'alice',
+    (db) => getDoc(doc(db, 'releases', 'r3')),
+    true,
+  ],
+  [
+    'a user reads a release that does not exist',
+    'alice',
+    (db) => getDoc(doc(db, 'releases', 'gone')),
+    true,
+  ],
+  [
+    'a member who is not elite lists the releases that are not elite-only',
+    'alice',
+    (db) =>
+      getDocs(
+        query(
+          collection(db, 'releases'),
+          where('raffle_did_run', '==', false),
+          where('is_elite', '==', false),
+        ),
+      ),
+    true,
+  ],
+  [
+    'a member who is not elite lists every release',
+    'alice',
+    (db) => getDocs(collection(db, 'releases')),
+    false,
+  ],
+  [
+    'an elite member lists every release',
+    'erin',
+    (db) => getDocs(collection(db, 'releases')),
+    true,
+  ],
   [
     'a signed-out reader reads a release',
     'nobody',
@@ -240,6 +471,7 @@ const CASES: RuleCase[] = [
     (db) => setDoc(doc(db, 'releases', 'r1'), { title: 'changed' }),
     false,
   ],
+  // Raffles, shops and posts.
   [
     'a user reads the raffles of a release',
     'alice',
@@ -253,6 +485,12 @@ const CASES: RuleCase[] = [
     true,
   ],
   [
+    'a user reads the raffle of an elite-only release',
+    'alice',
+    (db) => getDoc(doc(db, 'shops', 's2', 'raffles', 'elite')),
+    true,
+  ],
+  [
     'a signed-out reader reads the raffles',
     'nobody',
     (db) => getDocs(collectionGroup(db, 'raffles')),
@@ -261,7 +499,7 @@ const CASES: RuleCase[] = [
   [
     'a user writes a raffle',
     'alice',
-    (db) => updateDoc(doc(db, 'shops', 's1', 'raffles', 'ra1'), { sizes: {} }),
+    (db) => updateDoc(doc(db, 'shops', 's1', 'raffles', 'open'), { sizes: {} }),
     false,
   ],
   ['a user reads a shop document', 'alice', (db) => getDoc(doc(db, 'shops', 's1')), false],
@@ -288,6 +526,12 @@ const CASES: RuleCase[] = [
     'the feed without the published filter',
     'alice',
     (db) => getDocs(collection(db, 'feed_posts')),
+    false,
+  ],
+  [
+    'the feed filtered on published != false',
+    'alice',
+    (db) => getDocs(query(collection(db, 'feed_posts'), where('published', '!=', false))),
     false,
   ],
   [
@@ -353,12 +597,5 @@ describe.each(targets)('access rules on $name', (target) => {
       (error: { code?: string }) => error.code,
     );
     expect(outcome).toBe(allowed ? 'allowed' : 'permission-denied');
-  });
-});
-
-describe('the policy points at firestore.rules', () => {
-  const lines = readFileSync(join(__dirname, '../../../firestore.rules'), 'utf8').split('\n');
-  it.each(Object.entries(RULE_LINES))('%s is an allow statement on line %i', (_name, line) => {
-    expect(lines[line - 1]).toMatch(/^\s*allow (get|read|create|update|delete)/);
   });
 });

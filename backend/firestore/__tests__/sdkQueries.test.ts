@@ -100,6 +100,8 @@ const FIXTURE: SeedDocs = [
   { path: 'feed_posts/f7', data: { published: true, publish_date: day('2030-01-08') } },
   { path: 'feed_posts/f8', data: { published: 1, publish_date: day('2030-01-09') } },
 
+  // u1 reads the releases as an elite member.
+  { path: 'users/u1', data: { is_elite: true } },
   {
     path: 'users/u1/user_raffles/e1',
     data: { did_win: true, release_date: day('2030-01-05'), release_ref: release('up1') },
