@@ -311,8 +311,10 @@ const ELITE_ADDRESS = {
 
 const users = (now: number): SeedDoc[] => {
   const entry = (i: number, shop: string, didWin: boolean | undefined, size: number): SeedDoc => ({
-    path: `users/demo-elite/user_raffles/entry-${releaseId(i)}`,
+    // One entry per raffle: its id is the shop's and the raffle's, as the app writes it.
+    path: `users/demo-elite/user_raffles/${shop}_${releaseId(i)}`,
     data: {
+      raffle_ref: new Ref(`shops/${shop}/raffles/${releaseId(i)}`),
       release_ref: new Ref(`releases/${releaseId(i)}`),
       release_title: TITLES[i],
       release_date: KINDS[i].days === null ? undefined : at(now, KINDS[i].days!),
@@ -348,8 +350,8 @@ const users = (now: number): SeedDoc[] => {
     { path: 'users/demo-plain', data: { address: { city: 'Paris' } } },
     entry(18, 'sole-lyon', true, 42.5),
     entry(20, 'kicks-paris', false, 42),
-    entry(22, 'stride-milano', true, 8000),
-    entry(23, 'sole-lyon', false, 42.5),
+    entry(22, 'sole-lyon', true, 8000),
+    entry(23, 'kicks-paris', false, 42.5),
     entry(25, 'atelier-bruxelles', true, 43),
     entry(17, 'kicks-paris', undefined, 42.5),
     entry(0, 'sole-lyon', undefined, 42.5),

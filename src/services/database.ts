@@ -1,5 +1,4 @@
 import {
-  addDoc,
   and,
   collection,
   collectionGroup,
@@ -65,8 +64,6 @@ const database = {
 
   setDocument: (ref, data) => setDoc(ref, data),
 
-  addDocument: (path, data) => addDoc(collection(getAppFirestore(), path), data),
-
   deleteDocument: (ref) => deleteDoc(ref),
 
   serverTimestamp: () => sdkServerTimestamp(),
@@ -104,7 +101,6 @@ export const {
   readDoc,
   updateFields,
   setDocument,
-  addDocument,
   deleteDocument,
   serverTimestamp,
   runQuery,

@@ -67,7 +67,6 @@ export type DatabaseService = {
   readDoc(ref: DocumentReference): Promise<DocumentSnapshot>;
   updateFields(ref: DocumentReference, fields: Record<string, unknown>): Promise<void>;
   setDocument(ref: DocumentReference, data: Record<string, unknown>): Promise<void>;
-  addDocument(collectionPath: string, data: Record<string, unknown>): Promise<DocumentReference>;
   deleteDocument(ref: DocumentReference): Promise<void>;
   serverTimestamp(): FieldValue;
   runQuery(spec: QuerySpec): Promise<QuerySnapshot<DocumentData>>;

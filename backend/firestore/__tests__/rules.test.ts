@@ -379,6 +379,12 @@ const CASES: RuleCase[] = [
     false,
   ],
   [
+    'a user cancels an entry that is already gone',
+    'alice',
+    (db) => deleteDoc(doc(db, 'users', 'alice', 'user_raffles', 's1_open')),
+    true,
+  ],
+  [
     "a user deletes another user's entry",
     'alice',
     (db) => deleteDoc(doc(db, 'users', 'bob', 'user_raffles', 'b1')),

@@ -111,6 +111,16 @@ describe('the demo catalogue', () => {
     });
   });
 
+  it('stores each demo entry under its shop and raffle, naming a raffle of its release', () => {
+    for (const { path, data } of entries) {
+      const raffle = (data.raffle_ref as Ref).path;
+      const [, shop, , raffleId] = raffle.split('/');
+      expect(path).toBe(`users/demo-elite/user_raffles/${shop}_${raffleId}`);
+      expect(data.entered_shop_refs).toEqual([new Ref(`shops/${shop}`)]);
+      expect(raffles.find((r) => r.path === raffle)?.data.release_ref).toEqual(data.release_ref);
+    }
+  });
+
   it('points every address at the local tools server', () => {
     const urls = docs
       .flatMap((d) => strings(d.data))

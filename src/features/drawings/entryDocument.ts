@@ -7,6 +7,7 @@ const DEFAULT_USER_NAME = 'participant';
 export type EntryDocumentInput = {
   deviceData: Required<DeviceDataMap>;
   shopRef: DocumentReference;
+  raffleRef: DocumentReference;
   releaseRef: DocumentReference;
   releaseDate: Date | undefined;
   releaseTitle: string;
@@ -26,6 +27,7 @@ export type EntryDocumentInput = {
 export const buildEntryDocument = ({
   deviceData,
   shopRef,
+  raffleRef,
   releaseRef,
   releaseDate,
   releaseTitle,
@@ -41,6 +43,7 @@ export const buildEntryDocument = ({
     [EntryFields.deviceData]: deviceData,
     [EntryFields.enteredShopRefs]: [shopRef],
     [EntryFields.entryDate]: entryDate,
+    [EntryFields.raffleRef]: raffleRef,
     // The database refuses undefined values: a release without a date gives no copy.
     ...(releaseDate ? { [EntryFields.releaseDate]: releaseDate } : {}),
     [EntryFields.releaseRef]: releaseRef,

@@ -10,6 +10,13 @@ import {
 export const shopRefOf = (raffle: DocumentSnapshot): DocumentReference | null =>
   parentDoc(raffle.ref);
 
+/**
+ * Where the user's entry for a raffle is stored: `{shop id}_{raffle id}`, so that the database holds
+ * one entry per raffle. Entries stored before carry automatic ids.
+ */
+export const entryIdOf = (shopRef: DocumentReference, raffle: DocumentSnapshot): string =>
+  `${shopRef.id}_${raffle.id}`;
+
 /** The user's entry at the shop that holds this raffle: the one whose first shop is that shop. */
 export const entryForShop = <T extends DocumentSnapshot>(
   entries: T[],

@@ -3,17 +3,18 @@ import { Alert } from 'react-native';
 
 import { collectDeviceData } from '@/features/drawings/deviceData';
 import { buildEntryDocument } from '@/features/drawings/entryDocument';
-import { entryForShop, shopRefOf } from '@/features/drawings/shops';
+import { entryForShop, entryIdOf, shopRefOf } from '@/features/drawings/shops';
 import { DEFAULT_ERROR_MESSAGE } from '@/navigation/constants';
 import { type AddressMap, EntryFields, readRelease, userRafflesPath } from '@/queries/model';
 import { getCurrentUser } from '@/services/auth';
 import {
-  addDocument,
   deleteDocument,
+  docRef,
   type DocumentSnapshot,
   type QueryDocumentSnapshot,
   runQuery,
   serverTimestamp,
+  setDocument,
 } from '@/services/database';
 import { logger } from '@/utils/logger';
 
@@ -48,11 +49,13 @@ export const useShopEntry = ({ raffle, releaseDoc, releaseTitle, initialEntry }:
         if (!user) throw new Error('Nobody is signed in.');
         if (!shopRef) throw new Error(`The raffle ${raffle.ref.path} lies in no shop.`);
         const entries = userRafflesPath(user.uid);
-        await addDocument(
-          entries,
+        // A plain create: the rules refuse it when this raffle is entered already or closed.
+        await setDocument(
+          docRef(`${entries}/${entryIdOf(shopRef, raffle)}`),
           buildEntryDocument({
             deviceData,
             shopRef,
+            raffleRef: raffle.ref,
             releaseRef: releaseDoc.ref,
             releaseDate: readRelease(releaseDoc.data()).release_date,
             releaseTitle,

@@ -57,6 +57,8 @@ export type EntryDoc = {
   use_shipping?: boolean;
   address?: AddressMap;
   did_win?: boolean;
+  /** The raffle entered; entries stored before it was written lack it. */
+  raffle_ref?: DocumentReference;
 };
 
 export type ReleaseDoc = {
@@ -166,6 +168,7 @@ export const readEntry = (data: unknown): EntryDoc =>
     use_shipping: readBoolean,
     address: readAddressMap,
     did_win: readBoolean,
+    raffle_ref: readRef,
   });
 
 export const readRelease = (data: unknown): ReleaseDoc =>

@@ -33,6 +33,7 @@ export const EntryFields = {
   useShipping: 'use_shipping',
   address: 'address',
   didWin: 'did_win',
+  raffleRef: 'raffle_ref',
 } as const;
 
 export const ReleaseFields = {

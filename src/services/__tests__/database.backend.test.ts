@@ -7,7 +7,6 @@ import {
   signInNewUser,
 } from '@/services/__tests__/support/localBackend';
 import {
-  addDocument,
   collectionPath,
   deleteDocument,
   docRef,
@@ -42,8 +41,9 @@ describe('documents', () => {
   });
 
   it('fails to update a document that does not exist', async () => {
+    // The rules compare the update with the stored fields, which are not there.
     await expect(updateFields(docRef(`users/${uid}`), { phone: '+33 1' })).rejects.toMatchObject({
-      code: 'not-found',
+      code: 'permission-denied',
     });
     expect((await readDoc(docRef(`users/${uid}`))).exists()).toBe(false);
   });
@@ -65,11 +65,21 @@ describe('documents', () => {
     expect((await readDoc(ref)).data()).toEqual({ phone: '+33 1' });
   });
 
-  it('adds an entry with a server time and references, then deletes it', async () => {
-    const releaseRef = docRef(`releases/${runId}-r1`);
-    const shopRef = docRef(`shops/${runId}-s1`);
+  it('creates an entry at its id with a server time and references, then deletes it', async () => {
+    const releaseRef = docRef(`releases/${runId}-r0`);
+    const shopRef = docRef(`shops/${runId}-s0`);
+    const raffle = `shops/${runId}-s0/raffles/ra0`;
+    await adminWrite({
+      [`releases/${runId}-r0`]: { is_elite: false },
+      [raffle]: {
+        release_ref: new AdminRef(`releases/${runId}-r0`),
+        sizes: { '42.5': 1 },
+        entry_allowed_till: new Date(Date.now() + 24 * 60 * 60 * 1000),
+      },
+    });
     const before = Date.now();
-    const ref = await addDocument(collectionPath(`users/${uid}/user_raffles`), {
+    const ref = docRef(`${collectionPath(`users/${uid}/user_raffles`)}/${runId}-s0_ra0`);
+    await setDocument(ref, {
       release_ref: releaseRef,
       release_title: 'Air Max 1',
       release_date: Timestamp.fromDate(new Date('2026-12-24T09:00:00Z')),
@@ -78,8 +88,8 @@ describe('documents', () => {
       size: 42.5,
       user_email: email,
       user_name: 'participant',
+      raffle_ref: docRef(raffle),
     });
-    expect(ref.path).toMatch(new RegExp(`^users/${uid}/user_raffles/[A-Za-z0-9]{20}$`));
 
     const data = (await readDoc(ref)).data() ?? {};
     const entryDate = toDate(data.entry_date);

@@ -62,7 +62,7 @@ const lineOf = (text: string) => {
 beforeEach(() => {
   store.dispatch({ type: DESTROY_SESSION });
   db.documents.clear();
-  db.addDocument.mockClear();
+  db.setDocument.mockClear();
   db.documents.set('releases/rel1', {
     title: 'Air Max 1',
     price: 180,
@@ -90,7 +90,8 @@ describe('ShopDrawingScreen', () => {
 
     fireEvent.press(button('ENTER DRAWING'));
     expect(await screen.findByText('CANCEL MY ENTRY')).toBeTruthy();
-    expect(db.addDocument).toHaveBeenCalledWith('users/u1/user_raffles', {
+    // One entry per raffle: stored under the shop's and the raffle's ids, naming the raffle.
+    expect(db.setDocument).toHaveBeenCalledWith(new MemoryRef('users/u1/user_raffles/A_r-A'), {
       deviceData: {
         app_version: '2024.2.2',
         ip: '10.0.0.2',
@@ -100,6 +101,7 @@ describe('ShopDrawingScreen', () => {
       },
       entered_shop_refs: [new MemoryRef('shops/A')],
       entry_date: { serverTimestamp: true },
+      raffle_ref: new MemoryRef('shops/A/raffles/r-A'),
       release_date: releaseDate,
       release_ref: releaseRef,
       release_title: 'Air Max 1',
@@ -145,7 +147,7 @@ describe('ShopDrawingScreen', () => {
     });
     fireEvent.press(button('ENTER DRAWING'));
     await screen.findByText('CANCEL MY ENTRY');
-    const [, written] = db.addDocument.mock.calls[0];
+    const [, written] = db.setDocument.mock.calls[0];
     expect(written).toMatchObject({ size: 42 });
     expect(written).not.toHaveProperty('use_shipping');
     expect(written).not.toHaveProperty('address');
@@ -169,7 +171,7 @@ describe('ShopDrawingScreen', () => {
   it('keeps the screen unlocked when the entry does not go through', async () => {
     addRaffle('A');
     await openShop('A');
-    db.failNext('addDocument');
+    db.failNext('setDocument');
     fireEvent.press(button('ENTER DRAWING'));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(
@@ -179,6 +181,16 @@ describe('ShopDrawingScreen', () => {
     );
     expect(button('ENTER DRAWING')).toBeEnabled();
     expect(screen.queryByText('CANCEL MY ENTRY')).toBeNull();
+    expect(entries()).toHaveLength(0);
+  });
+
+  it('shows and cancels an entry stored under an automatic id before entries named their raffle', async () => {
+    addRaffle('A');
+    addEntry('x7Kq2mPzR4tN9vWb1cYd', 'A');
+    await openShop('A');
+    fireEvent.press(button('CANCEL MY ENTRY'));
+    expect(await screen.findByText('RE-ENTER DRAWING')).toBeTruthy();
+    expect(entries()).toHaveLength(0);
   });
 
   it('keeps the entry when cancelling fails', async () => {

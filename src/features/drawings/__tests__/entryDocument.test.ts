@@ -7,6 +7,7 @@ jest.mock('@/services/database', () =>
 );
 
 const shopRef = docRef('shops/s1');
+const raffleRef = docRef('shops/s1/raffles/ra1');
 const releaseRef = docRef('releases/rel1');
 const releaseDate = new Date('2024-05-01T10:00:00Z');
 const entryDate = serverTimestamp();
@@ -21,6 +22,7 @@ const user = { uid: 'u1', email: 'ann@example.com', displayName: 'Ann Lee' };
 const input = {
   deviceData,
   shopRef,
+  raffleRef,
   releaseRef,
   releaseDate,
   releaseTitle: 'Air Max 1',
@@ -35,6 +37,7 @@ const common = {
   deviceData,
   entered_shop_refs: [shopRef],
   entry_date: entryDate,
+  raffle_ref: raffleRef,
   release_date: releaseDate,
   release_ref: releaseRef,
   release_title: 'Air Max 1',

@@ -52,7 +52,6 @@ const matches = (fields: Fields, filter: Filter): boolean => {
 export const memoryDatabase = () => {
   const documents = new Map<string, Fields>();
   const failures: { operation: string; target?: string; hold?: boolean }[] = [];
-  let autoId = 0;
   const failIfAsked = (operation: string, target: string) => {
     const index = failures.findIndex(
       (failure) =>
@@ -78,7 +77,7 @@ export const memoryDatabase = () => {
     documents,
     /** The next call of the operation on `target` (a path, or a query's collection) fails. */
     failNext: (
-      operation: 'runQuery' | 'readDoc' | 'addDocument' | 'deleteDocument',
+      operation: 'runQuery' | 'readDoc' | 'setDocument' | 'deleteDocument',
       target?: string,
     ) => {
       failures.push({ operation, target });
@@ -93,12 +92,9 @@ export const memoryDatabase = () => {
       await failIfAsked('readDoc', ref.path);
       return snapshotOf(ref.path, documents.get(ref.path));
     }),
-    addDocument: jest.fn(async (collection: string, data: Fields) => {
-      await failIfAsked('addDocument', collection);
-      autoId += 1;
-      const path = `${collection}/auto-${autoId}`;
-      documents.set(path, data);
-      return new MemoryRef(path);
+    setDocument: jest.fn(async (ref: MemoryRef, data: Fields) => {
+      await failIfAsked('setDocument', ref.path);
+      documents.set(ref.path, data);
     }),
     deleteDocument: jest.fn(async (ref: MemoryRef) => {
       await failIfAsked('deleteDocument', ref.path);
