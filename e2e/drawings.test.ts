@@ -2,7 +2,7 @@ import { type Browser, type Page } from 'playwright-core';
 
 import { ports, startApp } from './support/app';
 import { openPage } from './support/browser';
-import { pressBack, signIn, visible } from './support/roads';
+import { collectAlerts, pressBack, signIn, visible, waitUntil } from './support/roads';
 
 let browser: Browser;
 let stop: () => Promise<void>;
@@ -17,16 +17,16 @@ const openDrawings = async (page: Page) => {
   await visible(page, 'Raffles').waitFor();
 };
 
+const DOCUMENTS = `http://127.0.0.1:${ports.firestore}/v1/projects/demo-lacemint/databases/(default)/documents`;
+const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
 /** The entries stored for a user, read past the access rules as the operators' tools do. */
 const storedEntries = async (uid: string) => {
-  const response = await fetch(
-    `http://127.0.0.1:${ports.firestore}/v1/projects/demo-lacemint/databases/(default)/documents/users/${uid}:runQuery`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ structuredQuery: { from: [{ collectionId: 'user_raffles' }] } }),
-    },
-  );
+  const response = await fetch(`${DOCUMENTS}/users/${uid}:runQuery`, {
+    method: 'POST',
+    headers: OWNER,
+    body: JSON.stringify({ structuredQuery: { from: [{ collectionId: 'user_raffles' }] } }),
+  });
   const rows = (await response.json()) as {
     document?: { name: string; fields: Record<string, unknown> };
   }[];
@@ -39,14 +39,26 @@ const removeEntriesAt = async (uid: string, shop: string) => {
     .filter((entry) => JSON.stringify(entry.fields).includes(`shops/${shop}`))
     .map((entry) => entry.name);
   if (names.length === 0) return;
-  await fetch(
-    `http://127.0.0.1:${ports.firestore}/v1/projects/demo-lacemint/databases/(default)/documents:commit`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ writes: names.map((name) => ({ delete: name })) }),
-    },
-  );
+  await fetch(`${DOCUMENTS}:commit`, {
+    method: 'POST',
+    headers: OWNER,
+    body: JSON.stringify({ writes: names.map((name) => ({ delete: name })) }),
+  });
+};
+
+type Timestamp = { timestampValue: string };
+
+/** Sets a raffle's deadline as an operator would, and gives the one it replaced. */
+const setDeadline = async (raffle: string, deadline: Timestamp): Promise<Timestamp> => {
+  const read = await fetch(`${DOCUMENTS}/${raffle}`, { headers: OWNER });
+  const { fields } = (await read.json()) as { fields: { entry_allowed_till: Timestamp } };
+  const write = await fetch(`${DOCUMENTS}/${raffle}?updateMask.fieldPaths=entry_allowed_till`, {
+    method: 'PATCH',
+    headers: OWNER,
+    body: JSON.stringify({ fields: { entry_allowed_till: deadline } }),
+  });
+  if (!write.ok) throw new Error(`Moving the deadline failed: ${write.status}`);
+  return fields.entry_allowed_till;
 };
 
 describe('entering a raffle', () => {
@@ -85,6 +97,7 @@ describe('entering a raffle', () => {
         'deviceData',
         'entered_shop_refs',
         'entry_date',
+        'raffle_ref',
         'release_date',
         'release_ref',
         'release_title',
@@ -95,6 +108,8 @@ describe('entering a raffle', () => {
       ].sort(),
     );
     expect(entry.fields.size).toEqual({ integerValue: '42' });
+    // One entry per raffle: stored under the shop's and the raffle's ids.
+    expect(entry.name).toMatch(/\/users\/demo-plain\/user_raffles\/stride-milano_rel-03$/);
 
     // Back on the release, the entry's size is the one selected.
     await pressBack(page);
@@ -107,7 +122,44 @@ describe('entering a raffle', () => {
     await visible(page, 'CANCEL MY ENTRY').click();
     await visible(page, 'RE-ENTER DRAWING').waitFor();
     expect(await storedEntries('demo-plain')).toHaveLength(before);
+
+    // The same raffle entered again, at the same place, and cancelled again.
+    await visible(page, 'RE-ENTER DRAWING').click();
+    await visible(page, 'CANCEL MY ENTRY').waitFor();
+    expect(await storedEntries('demo-plain')).toHaveLength(before + 1);
+    await visible(page, 'CANCEL MY ENTRY').click();
+    await visible(page, 'RE-ENTER DRAWING').waitFor();
+    expect(await storedEntries('demo-plain')).toHaveLength(before);
     expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('refuses an entry once the deadline has passed while the screen was open', async () => {
+    const raffle = 'shops/atelier-bruxelles/raffles/rel-03';
+    await removeEntriesAt('demo-plain', 'atelier-bruxelles');
+    const { page, close } = await openPage(browser);
+    const alerts = collectAlerts(page);
+    await signIn(page, 'plain@lacemint.example');
+    await openDrawings(page);
+    await visible(page, 'High Top Night').click();
+    await page.getByRole('combobox', { name: 'Size' }).selectOption('42.5');
+    await visible(page, 'Atelier Bruxelles').click();
+    await visible(page, 'Pickup in store').click();
+
+    const deadline = await setDeadline(raffle, {
+      timestampValue: new Date(Date.now() - 60_000).toISOString(),
+    });
+    try {
+      await visible(page, 'ENTER DRAWING').click();
+      const refusal = 'Your raffle entry didn’t go through. Please re-enter this draw';
+      await waitUntil(() => alerts.includes(refusal), 'the refusal alert');
+      await visible(page, 'ENTER DRAWING').waitFor();
+      expect(await visible(page, 'CANCEL MY ENTRY').count()).toBe(0);
+      const stored = await storedEntries('demo-plain');
+      expect(stored.filter((e) => e.name.endsWith('/atelier-bruxelles_rel-03'))).toEqual([]);
+    } finally {
+      await setDeadline(raffle, deadline);
+    }
     await close();
   });
 

@@ -202,7 +202,9 @@ export const commitWrites = (
       original.has(path) ? original.get(path)! : (store.get(path)?.fields ?? null);
     const leftByCommit = new Map<string, Fields | null>();
     for (const write of writes) {
-      const current = leftByCommit.has(write.path) ? leftByCommit.get(write.path)! : read(write.path);
+      const current = leftByCommit.has(write.path)
+        ? leftByCommit.get(write.path)!
+        : read(write.path);
       leftByCommit.set(
         write.path,
         write.kind === 'delete' ? null : updatedFields(write, current, requestTime).after,
@@ -228,17 +230,18 @@ export const commitWrites = (
         });
         if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
       };
-      const requireExisting = (action: 'delete' | 'update') => {
+      // Google's emulator says "update" for a delete as well.
+      const requireExisting = () => {
         if (write.exists === true && !existing)
           throw new FirestoreError(
             404,
             'NOT_FOUND',
-            `no entity to ${action}: ${entityPath(write.path)}`,
+            `no entity to update: ${entityPath(write.path)}`,
           );
       };
       if (write.kind === 'delete') {
         authorize('delete', null);
-        requireExisting('delete');
+        requireExisting();
         store.delete(write.path);
         writeResults.push({});
         continue;
@@ -253,12 +256,12 @@ export const commitWrites = (
               ? 'update'
               : 'create';
       authorize(method, after);
-      requireExisting('update');
+      requireExisting();
       if (write.exists === false && existing)
         throw new FirestoreError(
           409,
           'ALREADY_EXISTS',
-          `entity already exists: ${entityPath(write.path)}`,
+          `entity already exists: EntityRef{partitionRef=dev~demo-lacemint, path=/${write.path}}`,
         );
       if (
         write.updateTime !== null &&

@@ -169,7 +169,9 @@ const aggregationQuery = (ctx: Context, parentPath: string, raw: unknown): strin
   const q = parseStructuredQuery(aggregation.structuredQuery);
   const list = aggregation.aggregations;
   if (!Array.isArray(list) || !list.length) throw FirestoreError.invalidPayload();
-  const counts = list.map((a: unknown, i) => {
+  // Unnamed aggregations are numbered among themselves, as Google's emulator numbers them.
+  let unnamed = 0;
+  const counts = list.map((a: unknown) => {
     const spec = onlyKeys(a, ['alias', 'count', 'sum', 'avg']);
     if (spec.alias !== undefined && typeof spec.alias !== 'string')
       throw FirestoreError.invalidPayload();
@@ -180,7 +182,8 @@ const aggregationQuery = (ctx: Context, parentPath: string, raw: unknown): strin
     const upTo = upToRaw === undefined ? null : Number(upToRaw);
     if (upTo !== null && (!Number.isInteger(upTo) || upTo < 0))
       throw FirestoreError.invalidPayload();
-    return { alias: (spec.alias as string | undefined) ?? `field_${i + 1}`, upTo };
+    const alias = (spec.alias as string | undefined) ?? `field_${(unnamed += 1)}`;
+    return { alias, upTo };
   });
   const transaction = readTransaction(ctx, body);
   const total = queryResults(ctx, parentPath, q).length;
@@ -206,7 +209,8 @@ const commit = (ctx: Context, raw: unknown): string => {
 
 const beginTransaction = (ctx: Context, raw: unknown): string => {
   const body = onlyKeys(raw, ['options']);
-  const options = body.options === undefined ? {} : onlyKeys(body.options, ['readOnly', 'readWrite']);
+  const options =
+    body.options === undefined ? {} : onlyKeys(body.options, ['readOnly', 'readWrite']);
   return `${protoJson({ transaction: ctx.transactions.begin(isRecord(options.readOnly)) })}\n`;
 };
 
@@ -247,6 +251,16 @@ const getDocument = (ctx: Context, path: string, url: URL): string => {
   return documentAnswer(ctx, path, mask);
 };
 
+/** The document name a page token carries: the last one of the page before, in this collection. */
+const pageTokenName = (token: string, collectionPath: string): string => {
+  const name = Buffer.from(token, 'base64').toString('utf8');
+  const prefix = `${nameOf(collectionPath)}/`;
+  const id = name.startsWith(prefix) ? name.slice(prefix.length) : '';
+  if (!id || id.includes('/'))
+    throw new FirestoreError(400, 'INVALID_ARGUMENT', 'invalid page token');
+  return name;
+};
+
 /** A page of a collection in name order; the page token is the last name given. */
 const listDocuments = (ctx: Context, collectionPath: string, url: URL): string => {
   const slash = collectionPath.lastIndexOf('/');
@@ -254,10 +268,11 @@ const listDocuments = (ctx: Context, collectionPath: string, url: URL): string =
   const collectionId = collectionPath.slice(slash + 1);
   const pageSizeText = url.searchParams.get('pageSize');
   const pageSize = pageSizeText === null ? null : Number(pageSizeText);
-  if (pageSize !== null && (!Number.isInteger(pageSize) || pageSize < 0))
-    throw FirestoreError.invalidPayload();
+  if (pageSize !== null && !Number.isInteger(pageSize)) throw FirestoreError.invalidPayload();
+  if (pageSize !== null && pageSize < 0)
+    throw new FirestoreError(400, 'INVALID_ARGUMENT', 'Page size must be nonnegative.');
   const token = url.searchParams.get('pageToken');
-  const after = token ? Buffer.from(token, 'base64').toString('utf8') : null;
+  const after = token ? pageTokenName(token, collectionPath) : null;
   const mask = parseMask(maskParam(url, 'mask.fieldPaths'));
   const q = parseStructuredQuery({
     from: [{ collectionId }],
@@ -282,19 +297,11 @@ const createDocument = (ctx: Context, collectionPath: string, url: URL, raw: unk
   const id = url.searchParams.get('documentId') || autoId();
   const path = documentPathOf(nameOf(`${collectionPath}/${id}`));
   const writes = parseCommit({
-    writes: [{ update: { name: nameOf(path), fields: body.fields }, currentDocument: { exists: false } }],
+    writes: [
+      { update: { name: nameOf(path), fields: body.fields }, currentDocument: { exists: false } },
+    ],
   });
-  try {
-    commitWrites(ctx.store, ctx.policy, ctx.caller, writes);
-  } catch (error) {
-    if (error instanceof FirestoreError && error.status === 'ALREADY_EXISTS')
-      throw new FirestoreError(
-        409,
-        'ALREADY_EXISTS',
-        `entity already exists: EntityRef{partitionRef=dev~demo-lacemint, path=/${path}}`,
-      );
-    throw error;
-  }
+  commitWrites(ctx.store, ctx.policy, ctx.caller, writes);
   return documentAnswer(ctx, path, parseMask(maskParam(url, 'mask.fieldPaths')));
 };
 
@@ -344,7 +351,8 @@ const resourcePath = (rest: string): { path: string; isDocument: boolean } => {
 };
 
 /** `…/documents[/parent]:method`: the method and the parent document path ('' for the root). */
-const METHOD_SUFFIX = /^(.*):(batchGet|commit|runQuery|runAggregationQuery|beginTransaction|rollback)$/;
+const METHOD_SUFFIX =
+  /^(.*):(batchGet|commit|runQuery|runAggregationQuery|beginTransaction|rollback)$/;
 
 export type FirestoreHandlerOptions = { store: DocumentStore; policy: AccessPolicy };
 
@@ -365,7 +373,8 @@ export const firestoreHandler = ({ store, policy }: FirestoreHandlerOptions) => 
       const caller = callerFromHeader(req.headers.authorization, 'Bearer');
       const ctx: Context = { store, policy, transactions, caller };
       const rest = path.slice(DOCS_PREFIX.length);
-      const body = req.method === 'POST' || req.method === 'PATCH' ? parseJson(await readBody(req)) : {};
+      const body =
+        req.method === 'POST' || req.method === 'PATCH' ? parseJson(await readBody(req)) : {};
       const method = METHOD_SUFFIX.exec(rest);
       if (method && req.method === 'POST') {
         const [, parentRest, name] = method;
