@@ -277,11 +277,11 @@ const listDocuments = (ctx: Context, collectionPath: string, url: URL): string =
   const q = parseStructuredQuery({
     from: [{ collectionId }],
     ...(after ? { startAt: { before: false, values: [{ referenceValue: after }] } } : {}),
-    ...(pageSize ? { limit: pageSize + 1 } : {}),
+    ...(pageSize ? { limit: pageSize } : {}),
   });
-  const docs = queryResults(ctx, parentPath, q);
-  const page = pageSize ? docs.slice(0, pageSize) : docs;
-  const more = pageSize !== null && docs.length > pageSize;
+  const page = queryResults(ctx, parentPath, q);
+  // A full page gives a token even when nothing follows, as Google's emulator does.
+  const more = !!pageSize && page.length === pageSize;
   return `${protoJson({
     documents: page.length
       ? page.map((d) => documentJson(mask ? projectDoc(d, mask) : d))
