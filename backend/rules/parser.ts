@@ -491,9 +491,19 @@ class Parser {
         this.expectPunct(')');
         continue;
       }
+      // A segment may hold parentheses, as in `(default)`; a closing one it did not open ends the
+      // path, as in `exists(/databases/$(database)/documents/users/x)`.
       let text = '';
-      while (PATH_CHAR.test(this.text[this.offset] ?? '')) {
-        text += this.text[this.offset];
+      let open = 0;
+      for (
+        let c = this.text[this.offset] ?? '';
+        PATH_CHAR.test(c);
+        c = this.text[this.offset] ?? ''
+      ) {
+        if (c === ')' && open === 0) break;
+        if (c === '(') open += 1;
+        if (c === ')') open -= 1;
+        text += c;
         this.advance();
       }
       if (!text) this.fail(this.here(), 'empty path segment');
@@ -503,5 +513,4 @@ class Parser {
   }
 }
 
-export const parseRules = (file: string, text: string): Ruleset =>
-  new Parser(file, text).ruleset();
+export const parseRules = (file: string, text: string): Ruleset => new Parser(file, text).ruleset();

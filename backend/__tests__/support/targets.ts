@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startEmulators } from './emulators';
+import { FirestoreRules } from '../../rules/firestore';
 import { toFields, type Plain } from '../../seed/encode';
 
 export type SeedDocs = { path: string; data: { [key: string]: Plain | undefined } }[];
@@ -48,8 +49,13 @@ export const writeDocs = async (baseUrl: string, docs: SeedDocs) => {
   if (!res.ok) throw new Error(`seeding failed: ${res.status} ${await res.text()}`);
 };
 
-/** Starts Google's emulator with our rules on `port`; resolves once it answers. */
-export const startGoogleEmulator = async (port: number): Promise<{ stop(): void }> => {
+const PROJECT_RULES = join(__dirname, '../../../firestore.rules');
+
+/** Starts Google's emulator with a rules file (ours unless told) on `port`; resolves once it answers. */
+export const startGoogleEmulator = async (
+  port: number,
+  rules = PROJECT_RULES,
+): Promise<{ stop(): void }> => {
   const home = mkdtempSync(join(tmpdir(), 'lacemint-google-emulator-'));
   // Its own process group, so that stopping also ends the Java process it launches.
   const child: ChildProcess = spawn(
@@ -58,7 +64,7 @@ export const startGoogleEmulator = async (port: number): Promise<{ stop(): void 
       'start',
       '--host=127.0.0.1',
       `--port=${port}`,
-      `--rules=${join(__dirname, '../../../firestore.rules')}`,
+      `--rules=${rules}`,
       '--database-mode=firestore-native',
     ],
     { stdio: 'ignore', detached: true, env: { ...process.env, HOME: home } },
@@ -96,14 +102,18 @@ export const skipMissingComparison = () =>
     it('compares', () => undefined);
   });
 
-/** Starts the target's Firestore emulator: the port it answers on and how to stop it. */
+/**
+ * Starts the target's Firestore emulator with a rules file (the project's unless told): the port it
+ * answers on and how to stop it.
+ */
 export const startTarget = async (
   target: Target,
+  rules = PROJECT_RULES,
 ): Promise<{ port: number; stop: () => Promise<void> | void }> => {
   if (target.name === OUR_EMULATOR) {
-    const emulators = await startEmulators();
+    const emulators = await startEmulators({ policy: FirestoreRules.fromFile(rules) });
     return { port: emulators.firestorePort, stop: emulators.dispose };
   }
   const port = await freePort();
-  return { port, stop: (await startGoogleEmulator(port)).stop };
+  return { port, stop: (await startGoogleEmulator(port, rules)).stop };
 };
