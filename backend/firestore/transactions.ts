@@ -29,8 +29,7 @@ export class Transactions {
     this.check(id);
     const { readOnly } = this.open.get(id as string)!;
     this.close(id as string);
-    if (readOnly && writes > 0)
-      throw invalid('Cannot modify entities in a read-only transaction.');
+    if (readOnly && writes > 0) throw invalid('Cannot modify entities in a read-only transaction.');
   }
 
   rollback(id: unknown): void {

@@ -136,7 +136,11 @@ const arithmetic = (op: string, a: RulesValue, b: RulesValue, e: Expr): RulesVal
 
 export const durationOfNanos = (nanos: bigint): RulesValue => {
   const seconds = nanos / 1_000_000_000n;
-  return { kind: 'duration', seconds: Number(seconds), nanos: Number(nanos - seconds * 1_000_000_000n) };
+  return {
+    kind: 'duration',
+    seconds: Number(seconds),
+    nanos: Number(nanos - seconds * 1_000_000_000n),
+  };
 };
 
 const shiftTime = (
@@ -404,7 +408,9 @@ export const evaluate = (e: Expr, env: Env): RulesValue => {
     case 'is':
       return bool(hasType(evaluate(e.operand, env), e.type));
     case 'conditional':
-      return isTrue(evaluate(e.test, env), e.test) ? evaluate(e.then, env) : evaluate(e.otherwise, env);
+      return isTrue(evaluate(e.test, env), e.test)
+        ? evaluate(e.then, env)
+        : evaluate(e.otherwise, env);
     case 'list':
       return list(e.items.map((i) => evaluate(i, env)));
     case 'map': {

@@ -1,14 +1,6 @@
 /** The rules of a `firestore.rules` file as the access policy of our Firestore emulator. */
 import { ALLOW, CompiledRules, NO_MATCH, type RequestPath } from './ruleset';
-import {
-  type Bounded,
-  compare,
-  map,
-  NULL,
-  type QueryData,
-  type RulesValue,
-  str,
-} from './values';
+import { type Bounded, compare, map, NULL, type QueryData, type RulesValue, str } from './values';
 import { type Caller } from '../auth/caller';
 import {
   type AccessPolicy,
@@ -30,7 +22,8 @@ export const rulesValueOf = (v: Value): RulesValue => {
     const d = v.doubleValue;
     return {
       kind: 'float',
-      value: typeof d === 'number' ? d : d === 'NaN' ? NaN : d === 'Infinity' ? Infinity : -Infinity,
+      value:
+        typeof d === 'number' ? d : d === 'NaN' ? NaN : d === 'Infinity' ? Infinity : -Infinity,
     };
   }
   if ('timestampValue' in v) return { kind: 'timestamp', value: parseTimestamp(v.timestampValue) };
@@ -47,7 +40,8 @@ export const rulesValueOf = (v: Value): RulesValue => {
       lat: v.geoPointValue.latitude ?? 0,
       lng: v.geoPointValue.longitude ?? 0,
     };
-  if ('arrayValue' in v) return { kind: 'list', items: (v.arrayValue.values ?? []).map(rulesValueOf) };
+  if ('arrayValue' in v)
+    return { kind: 'list', items: (v.arrayValue.values ?? []).map(rulesValueOf) };
   return fieldsMap(v.mapValue.fields ?? {});
 };
 
@@ -66,14 +60,14 @@ const jsonValue = (v: unknown): RulesValue => {
   if (Array.isArray(v)) return { kind: 'list', items: v.map(jsonValue) };
   return {
     kind: 'map',
-    entries: new Map(Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, jsonValue(x)])),
+    entries: new Map(
+      Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, jsonValue(x)]),
+    ),
   };
 };
 
 export const authOf = (caller: Caller): RulesValue =>
-  caller.kind === 'user'
-    ? map({ uid: str(caller.uid), token: jsonValue(caller.claims) })
-    : NULL;
+  caller.kind === 'user' ? map({ uid: str(caller.uid), token: jsonValue(caller.claims) }) : NULL;
 
 const documentPath = (path: string) => [...DOCUMENTS, ...path.split('/')];
 

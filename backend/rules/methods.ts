@@ -154,9 +154,7 @@ const namespaceCall = (name: string, method: string, args: RulesValue[], e: Expr
     case 'duration.time': {
       if (args.length !== 4 || args.some((a) => a.kind !== 'int')) throw fail();
       const [h, m, s, ns] = args.map((a) => (a as { value: bigint }).value);
-      return durationOf(
-        h * DURATION_UNITS.h + m * DURATION_UNITS.m + s * DURATION_UNITS.s + ns,
-      );
+      return durationOf(h * DURATION_UNITS.h + m * DURATION_UNITS.m + s * DURATION_UNITS.s + ns);
     }
     case 'timestamp.date': {
       if (args.length !== 3 || args.some((a) => a.kind !== 'int')) throw fail();

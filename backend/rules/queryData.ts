@@ -5,7 +5,15 @@
  * undefined, so a rule that needs it refuses the query.
  */
 import { type Expr } from './ast';
-import { type Bounded, compare, contains, EvaluationError, type QueryData, type RulesValue, typeError } from './values';
+import {
+  type Bounded,
+  compare,
+  contains,
+  EvaluationError,
+  type QueryData,
+  type RulesValue,
+  typeError,
+} from './values';
 
 export const undefinedProperty = (name: string) =>
   new EvaluationError(`Property ${name} is undefined on object.`);
@@ -16,7 +24,9 @@ const lookup = (data: QueryData, name: string): RulesValue | null => {
   const full = fullName(data, name);
   const fixed = data.equal.get(full) ?? data.bounded.get(full);
   if (fixed) return fixed;
-  const nested = [...data.equal.keys(), ...data.bounded.keys()].some((k) => k.startsWith(`${full}.`));
+  const nested = [...data.equal.keys(), ...data.bounded.keys()].some((k) =>
+    k.startsWith(`${full}.`),
+  );
   return nested ? { ...data, prefix: full } : null;
 };
 
@@ -46,7 +56,14 @@ export const queryDataGet = (
   return current;
 };
 
-const FLIPPED: Record<string, string> = { '<': '>', '<=': '>=', '>': '<', '>=': '<=', '==': '==', '!=': '!=' };
+const FLIPPED: Record<string, string> = {
+  '<': '>',
+  '<=': '>=',
+  '>': '<',
+  '>=': '<=',
+  '==': '==',
+  '!=': '!=',
+};
 
 /** Whether a bound keeps every value on the right side of `v`. */
 const holds = (b: Bounded, op: string, v: RulesValue): boolean => {

@@ -6,7 +6,14 @@
 import { readFileSync } from 'node:fs';
 
 import { type Expr, type FunctionDecl, type Match, type Method, type Ruleset } from './ast';
-import { type DocumentLookup, type Env, evaluate, GLOBAL_FUNCTIONS, NAMESPACES, TYPE_NAMES } from './evaluate';
+import {
+  type DocumentLookup,
+  type Env,
+  evaluate,
+  GLOBAL_FUNCTIONS,
+  NAMESPACES,
+  TYPE_NAMES,
+} from './evaluate';
 import { METHOD_NAMES } from './methods';
 import { parseRules, RulesSyntaxError } from './parser';
 import { EvaluationError, type RulesValue, str, typeError } from './values';
@@ -82,7 +89,8 @@ class Checker {
             this.fail(e.pos, `unknown function '${e.callee.name}'`);
           return;
         }
-        if (e.callee.kind !== 'member') this.fail(e.pos, 'only functions and methods can be called');
+        if (e.callee.kind !== 'member')
+          this.fail(e.pos, 'only functions and methods can be called');
         const { object, name } = e.callee;
         if (object.kind === 'ident' && object.name in NAMESPACES && !scope.names.has(object.name)) {
           if (!NAMESPACES[object.name].has(name))
@@ -265,7 +273,8 @@ export class CompiledRules {
         calls: this.calls,
         depth: 0,
       });
-      if (v.kind !== 'bool') return `evaluation error at L${statement.condition.pos.line}:${statement.condition.pos.column}`;
+      if (v.kind !== 'bool')
+        return `evaluation error at L${statement.condition.pos.line}:${statement.condition.pos.column}`;
       return v.value ? true : 'false';
     } catch (error) {
       if (error instanceof EvaluationError) return error.reason;

@@ -64,11 +64,14 @@ export class EvaluationError extends Error {
 export const typeError = (line: number, column: number) =>
   new EvaluationError(`evaluation error at L${line}:${column}`);
 
-const isNumber = (v: RulesValue): v is { kind: 'int'; value: bigint } | { kind: 'float'; value: number } =>
+const isNumber = (
+  v: RulesValue,
+): v is { kind: 'int'; value: bigint } | { kind: 'float'; value: number } =>
   v.kind === 'int' || v.kind === 'float';
 
 const compareNumbers = (a: RulesValue, b: RulesValue): number => {
-  if (a.kind === 'int' && b.kind === 'int') return a.value < b.value ? -1 : a.value > b.value ? 1 : 0;
+  if (a.kind === 'int' && b.kind === 'int')
+    return a.value < b.value ? -1 : a.value > b.value ? 1 : 0;
   const x = Number((a as { value: number | bigint }).value);
   const y = Number((b as { value: number | bigint }).value);
   return x < y ? -1 : x > y ? 1 : x === y ? 0 : NaN;
@@ -85,7 +88,8 @@ export const compare = (a: RulesValue, b: RulesValue): number | null => {
   }
   if (a.kind === 'string' && b.kind === 'string')
     return Buffer.compare(Buffer.from(a.value), Buffer.from(b.value));
-  if (a.kind === 'timestamp' && b.kind === 'timestamp') return Math.sign(instantCompare(a.value, b.value));
+  if (a.kind === 'timestamp' && b.kind === 'timestamp')
+    return Math.sign(instantCompare(a.value, b.value));
   if (a.kind === 'duration' && b.kind === 'duration')
     return Math.sign(a.seconds !== b.seconds ? a.seconds - b.seconds : a.nanos - b.nanos);
   if (a.kind === 'bytes' && b.kind === 'bytes') return Buffer.compare(a.value, b.value);

@@ -213,7 +213,11 @@ describe('query options the SDK does not use but the API has', () => {
   it('refuses a commit in a transaction it never began', async () => {
     const res = await post(':commit', JSON.stringify({ writes: [], transaction: 'dHg=' }));
     expect(await res.json()).toEqual({
-      error: { code: 400, message: 'Transaction is invalid or closed.', status: 'INVALID_ARGUMENT' },
+      error: {
+        code: 400,
+        message: 'Transaction is invalid or closed.',
+        status: 'INVALID_ARGUMENT',
+      },
     });
   });
 });

@@ -222,12 +222,16 @@ const CASES: RuleCase[] = [
     (db) => enter(db, 'alice', OPEN, { entry_date: Timestamp.now() }),
     false,
   ],
-  ['an entry with an unknown field', 'alice', (db) => enter(db, 'alice', OPEN, { price: 1 }), false],
+  [
+    'an entry with an unknown field',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { price: 1 }),
+    false,
+  ],
   [
     "an entry in another user's history",
     'alice',
-    (db) =>
-      setDoc(doc(db, 'users', 'bob', 'user_raffles', 's1_open'), entry(db, 'alice', OPEN)),
+    (db) => setDoc(doc(db, 'users', 'bob', 'user_raffles', 's1_open'), entry(db, 'alice', OPEN)),
     false,
   ],
   // One entry per raffle, named by its id and raffle_ref.
