@@ -134,7 +134,7 @@ const arithmetic = (op: string, a: RulesValue, b: RulesValue, e: Expr): RulesVal
   throw fail();
 };
 
-export const durationOfNanos = (nanos: bigint): RulesValue => {
+const durationOfNanos = (nanos: bigint): RulesValue => {
   const seconds = nanos / 1_000_000_000n;
   return {
     kind: 'duration',
@@ -177,7 +177,7 @@ const membership = (a: RulesValue, b: RulesValue, e: Expr): boolean => {
   throw typeError(e.pos.line, e.pos.column);
 };
 
-export const NULL_VALUE_ERROR = 'Null value error.';
+const NULL_VALUE_ERROR = 'Null value error.';
 
 const member = (object: RulesValue, name: string, e: Expr): RulesValue => {
   if (object.kind === 'map') {
@@ -228,7 +228,7 @@ const slice = (object: RulesValue, from: RulesValue | null, to: RulesValue | nul
 };
 
 /** Java's text for a double, which `string()` gives: 42.5, 42.0, 1.0E7. */
-export const javaDouble = (x: number): string => {
+const javaDouble = (x: number): string => {
   if (Number.isNaN(x)) return 'NaN';
   if (!Number.isFinite(x)) return x > 0 ? 'Infinity' : '-Infinity';
   if (x === 0) return Object.is(x, -0) ? '-0.0' : '0.0';

@@ -14,7 +14,7 @@ import { type Fields, parseTimestamp, type Value } from '../firestore/values';
 const DOCUMENTS = ['databases', '(default)', 'documents'];
 
 /** A Firestore REST value as the rules see it. */
-export const rulesValueOf = (v: Value): RulesValue => {
+const rulesValueOf = (v: Value): RulesValue => {
   if ('nullValue' in v) return NULL;
   if ('booleanValue' in v) return { kind: 'bool', value: v.booleanValue };
   if ('integerValue' in v) return { kind: 'int', value: BigInt(v.integerValue) };

@@ -77,7 +77,7 @@ const compareNumbers = (a: RulesValue, b: RulesValue): number => {
   return x < y ? -1 : x > y ? 1 : x === y ? 0 : NaN;
 };
 
-export const instantCompare = (a: Instant, b: Instant) =>
+const instantCompare = (a: Instant, b: Instant) =>
   a.seconds !== b.seconds ? a.seconds - b.seconds : a.nanos - b.nanos;
 
 /** The order of two values of one kind, or null when they have none. */
@@ -136,7 +136,3 @@ export const contains = (items: RulesValue[], v: RulesValue) => items.some((x) =
 
 export const unique = (items: RulesValue[]) =>
   items.filter((x, i) => items.findIndex((y) => equals(x, y)) === i);
-
-export const pathText = (segments: string[]) => `/${segments.join('/')}`;
-
-export const typeName = (v: RulesValue): string => v.kind;
