@@ -8,6 +8,8 @@ import WelcomeScreen from '@/features/signIn/WelcomeScreen';
 import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 import LaunchScreen from '@/navigation/LaunchScreen';
 import MainTabs from '@/navigation/LazyMainTabs';
+import { linkingByOutcome } from '@/navigation/linking';
+import { startLinkIntake } from '@/navigation/linkIntake';
 import { navigationRef } from '@/navigation/navigationRef';
 import { chooseRootOutcome, type RootOutcome } from '@/navigation/rootOutcome';
 import { getNavigationProfileData } from '@/queries';
@@ -68,20 +70,25 @@ export default function RootNavigator({ isUserLoaded, user }: Props) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.navigationProfileDataReducer);
 
+  useEffect(() => startLinkIntake(), []);
+
   useEffect(() => {
     if (user) void dispatch(getNavigationProfileData(user));
   }, [dispatch, isUserLoaded, user]);
 
   const outcome = chooseRootOutcome({ isUserLoaded, user, profile });
 
-  // A keyed tree per outcome: a change mounts the new one from its first route, without the old history.
+  // A keyed container per outcome: a change mounts the new tree from its first route (or from the
+  // address that waits for it), without the old history, and with that tree's own addresses.
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
-      {outcome === 'tabs' ? (
-        <MainTabs key={outcome} />
-      ) : (
-        <RootStack key={outcome} routeNames={stackRoutes[outcome]} />
-      )}
+    <NavigationContainer
+      key={outcome}
+      ref={navigationRef}
+      linking={linkingByOutcome[outcome]}
+      documentTitle={documentTitle}
+      fallback={<LaunchScreen />}
+    >
+      {outcome === 'tabs' ? <MainTabs /> : <RootStack routeNames={stackRoutes[outcome]} />}
     </NavigationContainer>
   );
 }
