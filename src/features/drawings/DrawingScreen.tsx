@@ -1,14 +1,15 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, InfoNote, SpinnerView } from '@/components';
 import { DrawingImagesSlider } from '@/features/drawings/DrawingImagesSlider';
 import { DrawingSizePicker } from '@/features/drawings/DrawingSizePicker';
 import { ItemDetails } from '@/features/drawings/ItemDetails';
+import { isPastRelease } from '@/features/drawings/pastRelease';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
 import { ShopRow } from '@/features/drawings/ShopRow';
-import { entryForShop } from '@/features/drawings/shops';
+import { shopRefOf } from '@/features/drawings/shops';
 import { useReleaseDetail } from '@/features/drawings/useReleaseDetail';
 import { WINDOW_WIDTH } from '@/navigation/constants';
 import { readRelease } from '@/queries/model';
@@ -19,7 +20,11 @@ const CLOSED_NOTE = 'This drawing has been closed. The winners have been drawn a
 
 type Props = StackScreenProps<DrawingsStackParamList, 'Drawing'>;
 
-/** One release: pictures, title, price, the size picker, the description and its shops. */
+/**
+ * One release: pictures, title, price, the size picker, the description and its shops. Opened
+ * from an address it has only the release's id, and takes the title, the "ELITE" badge and whether
+ * it is past from the release itself.
+ */
 export default function DrawingScreen({ navigation, route }: Props) {
   const { Fonts, Gutters, Layout } = useTheme();
   const { params } = route;
@@ -45,6 +50,13 @@ export default function DrawingScreen({ navigation, route }: Props) {
     [navigation, load],
   );
 
+  const loadedTitle = state.release?.exists() ? readRelease(state.release.data()).title : undefined;
+  useLayoutEffect(() => {
+    if (params.title === undefined && loadedTitle !== undefined) {
+      navigation.setOptions({ title: loadedTitle });
+    }
+  }, [navigation, params.title, loadedTitle]);
+
   if (state.isLoading) return <SpinnerView />;
   if (state.isError || !state.release) {
     return (
@@ -57,17 +69,21 @@ export default function DrawingScreen({ navigation, route }: Props) {
   const releaseDoc = state.release;
   const release = readRelease(releaseDoc.data());
   const images = release.images ?? [];
+  const isPast = params.isPast ?? isPastRelease(release, new Date());
+  const isElite = params.isElite ?? release.is_elite === true;
 
+  // The entry screen finds the raffle, the release and the entry in the store, where this page
+  // has just put them.
   const openShop = (raffle: QueryDocumentSnapshot) => {
+    const shopId = shopRefOf(raffle)?.id;
+    if (shopId === undefined) return;
     paramsWhenShopOpened.current = params;
     navigation.navigate('ShopDrawing', {
-      firstImage: images[0] ?? null,
-      isPast: params.isPast,
-      item: raffle,
-      releaseDoc,
+      id: releaseDoc.id,
+      shopId,
       size: state.size,
-      title: params.title,
-      userRaffleDoc: entryForShop(state.userRaffleDocs, raffle),
+      isPast,
+      title: params.title ?? release.title ?? '',
     });
   };
 
@@ -77,7 +93,7 @@ export default function DrawingScreen({ navigation, route }: Props) {
         <DrawingImagesSlider
           images={images}
           title={release.title ?? params.title}
-          isDrawingElite={params.isElite === true}
+          isDrawingElite={isElite}
           width={WINDOW_WIDTH}
         />
       ) : null}
@@ -101,7 +117,7 @@ export default function DrawingScreen({ navigation, route }: Props) {
             <ShopRow raffle={raffle} onPress={() => openShop(raffle)} />
           </View>
         ))}
-        {params.isPast ? (
+        {isPast ? (
           <InfoNote txt={CLOSED_NOTE} containerStyles={[Gutters.smallTMargin, styles.note]} />
         ) : null}
       </View>

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, TabStripStyles } from '@/components';
@@ -7,6 +8,7 @@ import {
   type DrawingsListHandle,
   type DrawingsTab,
 } from '@/features/drawings/DrawingsList';
+import { type DrawingsStackParamList } from '@/features/drawings/routes';
 import { getPastRaffles, getUpcomingRaffles } from '@/queries';
 import { Colors } from '@/theme';
 
@@ -14,17 +16,29 @@ const TABS = { UPCOMING: 'upcoming', PAST: 'past' } as const satisfies Record<st
 
 const TAB_LABELS: Record<DrawingsTab, string> = { upcoming: 'Upcoming', past: 'Past' };
 
-/** The Drawings tab's first screen: upcoming and past releases under a two-tab strip. */
-export default function DrawingsScreen() {
-  const [activeTab, setActiveTab] = useState<DrawingsTab>(TABS.UPCOMING);
+type Props = StackScreenProps<DrawingsStackParamList, 'Drawings'>;
+
+/**
+ * The Drawings tab's first screen: upcoming and past releases under a two-tab strip. The shown tab
+ * is a route parameter, so the Past list has an address of its own.
+ */
+export default function DrawingsScreen({ navigation, route }: Props) {
+  const activeTab: DrawingsTab = route.params?.tab === TABS.PAST ? TABS.PAST : TABS.UPCOMING;
   const upcomingRafflesTab = useRef<DrawingsListHandle>(null);
   const pastRafflesTab = useRef<DrawingsListHandle>(null);
+  const shownTab = useRef(activeTab);
+
+  // The list being left loads afresh when it is shown again.
+  useEffect(() => {
+    if (shownTab.current === activeTab) return;
+    const leaving = shownTab.current === TABS.UPCOMING ? upcomingRafflesTab : pastRafflesTab;
+    leaving.current?.resetFirstDataLoaded();
+    shownTab.current = activeTab;
+  }, [activeTab]);
 
   const selectTab = (tab: DrawingsTab) => {
     if (tab === activeTab) return;
-    const leaving = activeTab === TABS.UPCOMING ? upcomingRafflesTab : pastRafflesTab;
-    leaving.current?.resetFirstDataLoaded();
-    setActiveTab(tab);
+    navigation.setParams({ tab: tab === TABS.PAST ? TABS.PAST : undefined });
   };
 
   return (

@@ -2,7 +2,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, BackButton, RemoteImage } from '@/components';
+import { AppText, BackButton, RemoteImage, SpinnerView } from '@/components';
 import {
   deliveryMethodsOf,
   initialShippingSelection,
@@ -14,10 +14,12 @@ import { decideEntryAction } from '@/features/drawings/entryActions';
 import { EntryActions } from '@/features/drawings/EntryActions';
 import { EntrySizeSelector } from '@/features/drawings/EntrySizeSelector';
 import { EntryTiming } from '@/features/drawings/EntryTiming';
+import { isPastRelease } from '@/features/drawings/pastRelease';
 import { PriceBreakdown } from '@/features/drawings/PriceBreakdown';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
-import { sizeKeyOf } from '@/features/drawings/sizes';
+import { entrySizeKeys, sizeKeyOf } from '@/features/drawings/sizes';
 import { useShopEntry } from '@/features/drawings/useShopEntry';
+import { type ShopRaffleDocs, useShopRaffle } from '@/features/drawings/useShopRaffle';
 import { getCurrentAdditionalUserData } from '@/queries';
 import { readAddress, readEntry, readRaffle, readRelease } from '@/queries/model';
 import { type QueryDocumentSnapshot } from '@/services/database';
@@ -33,10 +35,55 @@ const entrySizeOf = (entry: QueryDocumentSnapshot | undefined): string | undefin
   return size !== undefined ? sizeKeyOf(size) : undefined;
 };
 
-/** One shop's raffle for a release: timing, size, delivery, price, and entering or cancelling. */
+/**
+ * One shop's raffle for a release: timing, size, delivery, price, and entering or cancelling.
+ * Opened from the release page it shows at once what that page read; opened from an address it
+ * reads the release and its raffles first.
+ */
 export default function ShopDrawingScreen({ navigation, route }: Props) {
+  const { Layout } = useTheme();
+  const { params } = route;
+  const shopRaffle = useShopRaffle(params.id, params.shopId);
+
+  if (shopRaffle.status === 'loading') return <SpinnerView />;
+  if (shopRaffle.status === 'error') {
+    return (
+      <View style={[Layout.fill, Layout.center, styles.screen]}>
+        <AppText>Error</AppText>
+      </View>
+    );
+  }
+  const release = readRelease(shopRaffle.release.data());
+  return (
+    <ShopEntry
+      key={shopRaffle.raffle.ref.path}
+      navigation={navigation}
+      firstImage={release.images?.[0] ?? null}
+      isPast={params.isPast ?? isPastRelease(release, new Date())}
+      item={shopRaffle.raffle}
+      releaseDoc={shopRaffle.release}
+      // From an address without a size, the raffle's first, as its own size list orders them.
+      size={params.size ?? entrySizeKeys(readRaffle(shopRaffle.raffle.data()).sizes)[0]}
+      title={params.title ?? release.title ?? ''}
+      userRaffleDoc={shopRaffle.entry}
+    />
+  );
+}
+
+type ShopEntryProps = {
+  navigation: Props['navigation'];
+  firstImage: string | null;
+  isPast: boolean;
+  item: ShopRaffleDocs['raffle'];
+  releaseDoc: ShopRaffleDocs['release'];
+  size: string | undefined;
+  title: string;
+  userRaffleDoc: ShopRaffleDocs['entry'];
+};
+
+function ShopEntry({ navigation, ...params }: ShopEntryProps) {
   const { Fonts, Gutters, Layout } = useTheme();
-  const { firstImage, isPast, item, releaseDoc, title } = route.params;
+  const { firstImage, isPast, item, releaseDoc, title } = params;
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.currentAdditionalUserDataReducer.data);
   const itemData = readRaffle(item.data());
@@ -46,16 +93,14 @@ export default function ShopDrawingScreen({ navigation, route }: Props) {
       raffle: item,
       releaseDoc,
       releaseTitle: title,
-      initialEntry: route.params.userRaffleDoc,
+      initialEntry: params.userRaffleDoc,
     });
   const deliveryMethods = deliveryMethodsOf(itemData);
-  const [size, setSize] = useState(
-    () => entrySizeOf(route.params.userRaffleDoc) ?? route.params.size,
-  );
+  const [size, setSize] = useState(() => entrySizeOf(params.userRaffleDoc) ?? params.size);
   const [isShippingSelected, setIsShippingSelected] = useState(() =>
     initialShippingSelection(
       deliveryMethods,
-      route.params.userRaffleDoc ? readEntry(route.params.userRaffleDoc.data()) : undefined,
+      params.userRaffleDoc ? readEntry(params.userRaffleDoc.data()) : undefined,
     ),
   );
 
@@ -70,6 +115,7 @@ export default function ShopDrawingScreen({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      title,
       headerLeft: () => (
         <BackButton
           goBack={() =>

@@ -1,21 +1,23 @@
-import { type DocumentSnapshot, type QueryDocumentSnapshot } from '@/services/database';
-
+/**
+ * The routes of the Drawings tab. A screen opened from an address has only the parameters that the
+ * address carries (`tab`, the ids, `size`) and reads the rest by id; opened from the app it is also
+ * given what the opening screen already holds.
+ */
 export type DrawingsStackParamList = {
-  Drawings: undefined;
+  Drawings: { tab?: 'past' } | undefined;
   Drawing: {
     id: string;
     isElite?: boolean;
-    isPast: boolean;
-    title: string;
+    isPast?: boolean;
+    title?: string;
     shouldBeUpdated?: boolean;
   };
+  /** The raffle that the shop `shopId` holds for the release `id`. */
   ShopDrawing: {
-    firstImage: string | null;
-    isPast: boolean;
-    item: QueryDocumentSnapshot;
-    releaseDoc: DocumentSnapshot;
-    size: string | undefined;
-    title: string;
-    userRaffleDoc: QueryDocumentSnapshot | undefined;
+    id: string;
+    shopId: string;
+    size?: string;
+    isPast?: boolean;
+    title?: string;
   };
 };

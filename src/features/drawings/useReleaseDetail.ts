@@ -47,11 +47,11 @@ const initialState: ReleaseDetailState = {
   userRaffleDocs: [],
 };
 
-const isDocument = (data: DocumentResult): data is DocumentSnapshot =>
+export const isDocument = (data: DocumentResult): data is DocumentSnapshot =>
   typeof (data as Partial<DocumentSnapshot>).exists === 'function';
 
 /** Whether every document names this release: slices are shared, another screen may have refilled them. */
-const allOfRelease = (
+export const allOfRelease = (
   docs: QueryDocumentSnapshot[],
   releaseRef: DocumentReference,
   readReleaseRef: (data: unknown) => DocumentReference | undefined,
@@ -61,8 +61,8 @@ const allOfRelease = (
     return ref !== undefined && isSameRef(ref, releaseRef);
   });
 
-const entryReleaseRef = (data: unknown) => readEntry(data).release_ref;
-const raffleReleaseRef = (data: unknown) => readRaffle(data).release_ref;
+export const entryReleaseRef = (data: unknown) => readEntry(data).release_ref;
+export const raffleReleaseRef = (data: unknown) => readRaffle(data).release_ref;
 
 const selectionOf = (
   choices: SizeChoice[],

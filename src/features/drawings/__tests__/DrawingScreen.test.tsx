@@ -1,5 +1,5 @@
 import '@/features/drawings/__tests__/support/mockPlatformEdges';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
 import {
   currentRoute,
   openReleasePage,
+  testNavigation,
 } from '@/features/drawings/__tests__/support/renderDrawings';
 import * as database from '@/services/database';
 import { type QueryDocumentSnapshot, type QuerySnapshot } from '@/services/database';
@@ -80,9 +81,13 @@ describe('DrawingScreen', () => {
     expect(screen.getByText('Shop details')).toBeTruthy();
   });
 
-  it('selects the size of the user’s first entry and passes the entry of the tapped shop', async () => {
-    addRaffle('shops/s1/raffles/r1', ['41', '42'], { shop_hq: { shop_title: 'Shop One' } });
-    addRaffle('shops/s2/raffles/r2', ['42'], { shop_hq: { shop_title: 'Shop Two' } });
+  it('selects the size of the user’s first entry and opens the tapped shop with its entry', async () => {
+    const open = { entry_allowed_till: new Date(Date.now() + 86_400_000) };
+    addRaffle('shops/s1/raffles/r1', ['41', '42'], {
+      shop_hq: { shop_title: 'Shop One' },
+      ...open,
+    });
+    addRaffle('shops/s2/raffles/r2', ['42'], { shop_hq: { shop_title: 'Shop Two' }, ...open });
     addRaffle('shops/s3/raffles/r3', ['41'], { shop_hq: { shop_title: 'Shop Three' } });
     addEntry('e1', 'shops/s2', 42);
     await openRelease();
@@ -92,20 +97,19 @@ describe('DrawingScreen', () => {
 
     fireEvent.press(screen.getByText('Shop Two'));
     await waitFor(() => expect(currentRoute()?.name).toBe('ShopDrawing'));
-    const params = currentRoute()?.params as Record<string, { id?: string }>;
-    expect(params.userRaffleDoc?.id).toBe('e1');
-    expect(params.size).toBe('42');
-    expect(params.firstImage).toBe('https://img.example/1.png');
-  });
+    // Plain values only, as an address would carry them; the documents come from the store.
+    expect(currentRoute()?.params).toEqual({
+      id: 'rel1',
+      shopId: 's2',
+      size: '42',
+      isPast: false,
+      title: 'Air Max 1',
+    });
+    expect(await screen.findByText('CANCEL MY ENTRY')).toBeTruthy();
 
-  it('passes no entry for a shop the user did not enter', async () => {
-    addRaffle('shops/s1/raffles/r1', ['42'], { shop_hq: { shop_title: 'Shop One' } });
-    addRaffle('shops/s2/raffles/r2', ['42'], { shop_hq: { shop_title: 'Shop Two' } });
-    addEntry('e1', 'shops/s2', 42);
-    await openRelease();
-    fireEvent.press(screen.getByText('Shop One'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('ShopDrawing'));
-    expect((currentRoute()?.params as Record<string, unknown>).userRaffleDoc).toBeUndefined();
+    act(() => testNavigation.goBack());
+    fireEvent.press(await screen.findByText('Shop One'));
+    expect(await screen.findByText('ENTER DRAWING')).toBeTruthy();
   });
 
   it('falls back to the first size when the entry’s size is no longer offered', async () => {
@@ -200,6 +204,24 @@ describe('DrawingScreen', () => {
       await waitFor(() => expect(currentRoute()?.name).toBe('Drawing'));
       expect(screen.queryByText('Other Shop')).toBeNull();
       expect(screen.queryByText('Item details')).toBeNull();
+    });
+  });
+
+  describe('opened from an address, with the release id alone', () => {
+    it('takes the title, the badge and the closed note from the release', async () => {
+      db.documents.set('releases/rel1', {
+        title: 'Air Max 1',
+        images: ['https://img.example/1.png'],
+        is_elite: true,
+        raffle_did_run: true,
+      });
+      addRaffle('shops/s1/raffles/r1', ['42'], { shop_hq: { shop_title: 'Shop One' } });
+      await openRelease({ isElite: undefined, isPast: undefined, title: undefined });
+      expect(screen.getAllByText('Air Max 1').length).toBeGreaterThan(1);
+      expect(screen.getByText('ELITE')).toBeTruthy();
+      expect(
+        screen.getByText('This drawing has been closed. The winners have been drawn and notified'),
+      ).toBeTruthy();
     });
   });
 

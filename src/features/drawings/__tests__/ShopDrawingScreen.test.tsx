@@ -9,6 +9,7 @@ import {
 import {
   currentRoute,
   openReleasePage,
+  renderDrawings,
   testNavigation,
 } from '@/features/drawings/__tests__/support/renderDrawings';
 import * as database from '@/services/database';
@@ -255,5 +256,47 @@ describe('ShopDrawingScreen', () => {
       'Drawings',
       'Drawing',
     ]);
+  });
+
+  describe('opened from an address, with the release and shop ids alone', () => {
+    const openAddress = async (shopId: string, params: Record<string, unknown> = {}) => {
+      renderDrawings();
+      await waitFor(() => expect(testNavigation.isReady()).toBe(true));
+      act(() => testNavigation.navigate('ShopDrawing', { id: 'rel1', shopId, ...params }));
+    };
+
+    it('reads the release, the raffle and the entry there, and lets the entry be cancelled', async () => {
+      addRaffle('A');
+      addRaffle('B');
+      addEntry('eA', 'A', { size: 40.5 });
+      await openAddress('A', { size: '42' });
+      expect(await screen.findByText('CANCEL MY ENTRY')).toBeTruthy();
+      // The entry's own size, whatever the address says.
+      expect(screen.getByLabelText('Size')).toHaveTextContent('40.5');
+      expect(screen.getAllByText('Air Max 1').length).toBeGreaterThan(0);
+      fireEvent.press(button('CANCEL MY ENTRY'));
+      await screen.findByText('RE-ENTER DRAWING');
+      expect(entries()).toHaveLength(0);
+    });
+
+    it('starts at the raffle’s first size when the address names none', async () => {
+      addRaffle('A', { sizes: { '43': 1, '41': 1 } });
+      await openAddress('A');
+      await screen.findByText('Choose delivery method');
+      expect(screen.getByLabelText('Size').props.selectedIndex).toBe(0);
+      expect(screen.getByLabelText('Size').props.items[0].label).toBe('41');
+    });
+
+    it.each([
+      ['the release does not exist', 'A', () => db.documents.delete('releases/rel1')],
+      ['the shop holds no raffle for it', 'Z', () => undefined],
+      ['the raffles query fails', 'A', () => db.failNext('runQuery', 'raffles')],
+    ])('shows "Error" with an alert when %s', async (_case, shopId, breakIt) => {
+      addRaffle('A');
+      breakIt();
+      await openAddress(shopId);
+      expect(await screen.findByText('Error')).toBeTruthy();
+      expect(Alert.alert).toHaveBeenCalledWith('', 'Something went wrong. Please try again later.');
+    });
   });
 });
