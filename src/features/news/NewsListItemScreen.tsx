@@ -7,9 +7,10 @@ import {
   View,
 } from 'react-native';
 
-import { AppText, RemoteImage, SpinnerView } from '@/components';
+import { AppText, ErrorWithReload, RemoteImage, SpinnerView } from '@/components';
 import PostBody from '@/features/news/LazyPostBody';
 import type { NewsStackParamList } from '@/features/news/newsRoutes';
+import { useNewsPost } from '@/features/news/useNewsPost';
 import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 import { WINDOW_WIDTH } from '@/navigation/constants';
 import { Colors, useTheme } from '@/theme';
@@ -21,9 +22,14 @@ type Props = StackScreenProps<NewsStackParamList, 'NewsListItem'>;
 // A screen's header style replaces the stack's whole, so the hairline goes on top of the standard one.
 const standardHeaderStyle = buildStandardNavBar().headerStyle;
 
-/** One post: banner, title, date and its HTML body, all from the route; nothing is read here. */
+const POST_ERROR_TITLE = "Sorry, we can't load this post ...";
+
+/**
+ * One post: banner, title, date and its HTML body, from the route when the feed opened it; opened
+ * from an address, the post is read by its id.
+ */
 export default function NewsListItemScreen({ navigation, route }: Props) {
-  const { data, publishDate } = route.params;
+  const { post, reload } = useNewsPost(route.params);
   const { Fonts, Gutters } = useTheme();
   const [isScrolled, setIsScrolled] = useState(false);
 
@@ -35,6 +41,16 @@ export default function NewsListItemScreen({ navigation, route }: Props) {
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     setIsScrolled(nativeEvent.contentOffset.y > 0);
+
+  if (post.status === 'loading') return <SpinnerView style={styles.screen} />;
+  if (post.status === 'error') {
+    return (
+      <View style={styles.screen}>
+        <ErrorWithReload title={POST_ERROR_TITLE} action={reload} />
+      </View>
+    );
+  }
+  const { data, publishDate } = post;
 
   return (
     <ScrollView style={styles.screen} onScroll={onScroll} scrollEventThrottle={16}>

@@ -40,7 +40,10 @@ export default function NewsListScreen() {
     listProps,
   } = usePagedList({ pageSize: FEED_PAGE_SIZE, fetchPage });
 
-  const posts = useMemo(() => feed.data.map((doc) => readFeedPost(doc.data())), [feed.data]);
+  const posts = useMemo(
+    () => feed.data.map((doc) => ({ id: doc.id, post: readFeedPost(doc.data()) })),
+    [feed.data],
+  );
 
   if (feed.data.length === 0 && feed.isError) {
     return (
@@ -72,7 +75,7 @@ export default function NewsListScreen() {
       style={styles.screen}
       data={posts}
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <NewsPostRow post={item} />}
+      renderItem={({ item }) => <NewsPostRow id={item.id} post={item.post} />}
       {...listProps}
       ListFooterComponent={
         feed.isDataLoaded ? null : (

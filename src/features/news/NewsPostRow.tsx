@@ -10,12 +10,16 @@ import type { FeedPostDoc } from '@/queries/model';
 import { Colors, useTheme } from '@/theme';
 
 /** One post of the feed: banner, title and date; a tap opens the post. */
-export default function NewsPostRow({ post }: { post: FeedPostDoc }) {
+export default function NewsPostRow({ id, post }: { id: string; post: FeedPostDoc }) {
   const { Fonts, Gutters, Layout } = useTheme();
   const publishDate = formatPublishDate(post.publish_date);
 
   const openPost = () => {
-    const params: NewsStackParamList['NewsListItem'] = { data: toPostFields(post), publishDate };
+    const params: NewsStackParamList['NewsListItem'] = {
+      id,
+      data: toPostFields(post),
+      publishDate,
+    };
     navigate('NewsListItem', params);
   };
 

@@ -5,7 +5,8 @@ export type NewsPostFields = Omit<FeedPostDoc, 'publish_date'>;
 
 export type NewsStackParamList = {
   NewsList: undefined;
-  NewsListItem: { data: NewsPostFields; publishDate: string };
+  /** Opened from the feed, the post comes along; opened from an address, only its id. */
+  NewsListItem: { id: string; data?: NewsPostFields; publishDate?: string };
 };
 
 /** Route parameters hold plain values only, so the date object stays behind. */

@@ -71,5 +71,7 @@ export const userRafflesPath = (uid: string): string =>
 
 export const releaseDocPath = (releaseId: string): string => `${Collections.releases}/${releaseId}`;
 
+export const feedPostDocPath = (postId: string): string => `${Collections.feedPosts}/${postId}`;
+
 /** The user's photo in Cloud Storage. */
 export const userPhotoPath = (uid: string): string => `${Collections.users}/${uid}.jpg`;

@@ -52,6 +52,18 @@ export const fakeFeed = {
     asked.length = 0;
     failuresLeft = 0;
   },
+  /** One post by its path; as the access rules do, an unpublished post cannot be read. */
+  readDoc: async ({ path }: { path: string }) => {
+    await Promise.resolve();
+    if (failuresLeft > 0) {
+      failuresLeft -= 1;
+      throw new Error('The network is down');
+    }
+    const post = posts.find(({ id }) => `feed_posts/${id}` === path);
+    if (post && post.fields.published !== true)
+      throw new Error('Missing or insufficient permissions');
+    return { ...(post ? snapshotOf(post) : {}), exists: () => post !== undefined };
+  },
   runQuery: async (spec: Spec) => {
     asked.push(spec);
     await Promise.resolve();

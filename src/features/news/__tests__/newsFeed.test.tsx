@@ -1,9 +1,10 @@
 import '@/features/news/__tests__/newsMocks';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeFeed } from '@/features/news/__tests__/fakeFeed';
 import { renderNews } from '@/features/news/__tests__/renderNews';
+import { navigate, navigationRef } from '@/navigation/navigationRef';
 
 /** A new scroll movement that reaches the end of the list. */
 const scrollToEnd = (title = 'Post 1') => {
@@ -115,5 +116,47 @@ describe('a post', () => {
     expect(screen.getByText('05-03-2024 21:07')).toBeTruthy();
     expect(await screen.findByText(/Doors open at/)).toBeTruthy();
     expect(screen.queryByText('Title again')).toBeNull();
+  });
+});
+
+describe('a post opened from its address', () => {
+  /** The feed answers first; `beforeOpening` then runs, and the post's page opens. */
+  const openPost = async (id: string, beforeOpening = () => {}) => {
+    renderNews();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(1));
+    beforeOpening();
+    act(() => navigate('NewsListItem', { id }));
+  };
+
+  it('reads the post by its id and shows it', async () => {
+    fakeFeed.add('launch', {
+      title: 'Spring launch',
+      published: true,
+      publish_date: new Date(Date.UTC(2024, 2, 5, 20, 7)),
+      content: '<div>Doors open at ten.</div>',
+    });
+    await openPost('launch');
+    expect(await screen.findByText('Spring launch')).toBeTruthy();
+    expect(screen.getByText('05-03-2024 21:07')).toBeTruthy();
+    expect(await screen.findByText('Doors open at ten.')).toBeTruthy();
+  });
+
+  it.each([
+    ['there is no such post', () => undefined],
+    ['the post is not published', () => fakeFeed.add('launch', { title: 'Spring launch' })],
+  ])('shows the error view when %s', async (_case, prepare) => {
+    prepare();
+    await openPost('launch');
+    expect(await screen.findByText("Sorry, we can't load this post ...")).toBeTruthy();
+    expect(screen.queryByText('Spring launch')).toBeNull();
+  });
+
+  it('reads it again from the error view’s button after a failed read', async () => {
+    fakeFeed.publish(1, { content: '<div>Body of post 1</div>' });
+    await openPost('post-1', () => fakeFeed.failNext());
+    await screen.findByText("Sorry, we can't load this post ...");
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(await screen.findByText('Body of post 1')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 /**
- * The platform edges the news screens reach, replaced for screen tests: the database query (in
+ * The platform edges the news screens reach, replaced for screen tests: the database reads (in
  * memory), the device time zone and the native web view. Import this first in a test file.
  */
 import type * as React from 'react';
@@ -9,6 +9,9 @@ jest.mock('@/services/database', () => ({
   ...jest.requireActual('@/services/database'),
   runQuery: (spec: unknown) =>
     jest.requireActual('@/features/news/__tests__/fakeFeed').fakeFeed.runQuery(spec),
+  docRef: (path: string) => ({ path }),
+  readDoc: (ref: { path: string }) =>
+    jest.requireActual('@/features/news/__tests__/fakeFeed').fakeFeed.readDoc(ref),
 }));
 
 jest.mock('expo-localization', () => ({
