@@ -10,6 +10,22 @@ const env = (name: string): string | undefined => {
 
 const firebaseApiKey = env('FIREBASE_API_KEY');
 const androidPackage = env('ANDROID_PACKAGE') ?? 'com.lacemint.app';
+const appVersion = env('APP_VERSION') ?? 'staging';
+const signInLinkDomain = {
+  staging: env('SIGN_IN_LINK_DOMAIN_STAGING') ?? null,
+  production: env('SIGN_IN_LINK_DOMAIN_PRODUCTION') ?? null,
+};
+// The build's link domain, as the app picks it: its links (sign-in, shared screens) open the app.
+const linkDomain =
+  appVersion === 'staging' ? signInLinkDomain.staging : signInLinkDomain.production;
+
+// What the template and the libraries ask for that the app never uses: the dev menu's overlay, and
+// shared storage (the photo picker needs no permission).
+const unusedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -23,6 +39,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: androidPackage,
     softwareKeyboardLayoutMode: 'resize',
+    blockedPermissions: unusedPermissions,
+    // App Links: verified against the domain's assetlinks.json, so they open the app, not a browser.
+    intentFilters: linkDomain
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host: linkDomain }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
   },
   web: { bundler: 'metro', output: 'single', name: 'Lacemint' },
   plugins: [
@@ -33,21 +61,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#F2F2F2' }],
     [
       'expo-image-picker',
-      { photosPermission: 'Lacemint uses your photos for your profile picture.' },
+      {
+        photosPermission: 'Lacemint uses your photos for your profile picture.',
+        // Photos come from the library only: no camera, no sound.
+        cameraPermission: false,
+        microphonePermission: false,
+      },
     ],
   ],
   extra: {
     // The web build drops the `android` section, yet its sign-in links must still name the app.
     androidPackage,
-    appVersion: env('APP_VERSION') ?? 'staging',
+    appVersion,
     signInContinueUrl: {
       staging: env('SIGN_IN_CONTINUE_URL_STAGING') ?? null,
       production: env('SIGN_IN_CONTINUE_URL_PRODUCTION') ?? null,
     },
-    signInLinkDomain: {
-      staging: env('SIGN_IN_LINK_DOMAIN_STAGING') ?? null,
-      production: env('SIGN_IN_LINK_DOMAIN_PRODUCTION') ?? null,
-    },
+    signInLinkDomain,
     siteBaseUrl: env('SITE_BASE_URL') ?? 'http://127.0.0.1:4400/site',
     supportEmail: env('SUPPORT_EMAIL') ?? 'support@lacemint.example',
     // A real Firebase project is used only when its web config is given and no emulator is asked for.

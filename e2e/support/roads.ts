@@ -13,9 +13,16 @@ export const collectAlerts = (page: Page): string[] => {
   return messages;
 };
 
-/** Asks for a sign-in link on the welcome screen and returns the link from the mailbox. */
-export const requestSignInLink = async (page: Page, email: string): Promise<string> => {
-  await page.goto(appUrl);
+/**
+ * Opens the app at `address`, asks for a sign-in link on the welcome screen and returns the link
+ * from the mailbox.
+ */
+export const requestSignInLink = async (
+  page: Page,
+  email: string,
+  address = '/',
+): Promise<string> => {
+  await page.goto(`${appUrl}${address}`);
   const field = page.getByPlaceholder('Email');
   await field.waitFor();
   const since = new Date();

@@ -39,9 +39,24 @@ export const takePendingLink = (): string | null => {
   return link;
 };
 
-/** The path of the waiting link, which keeps waiting; null when none waits. */
-export const pendingPath = (): string | null =>
-  pendingLink === null ? null : new URL(pendingLink).pathname;
+// What the sign-in link adds to the address it continues at.
+const SIGN_IN_QUERY_KEYS = ['mode', 'oobCode', 'apiKey', 'lang', 'continueUrl', 'tenantId'];
+
+/** A path with its query, less what a sign-in link added to it. */
+export const withoutSignInQuery = (path: string): string => {
+  const [pathname, query = ''] = path.split('?', 2);
+  const search = new URLSearchParams(query);
+  SIGN_IN_QUERY_KEYS.forEach((key) => search.delete(key));
+  const rest = search.toString();
+  return rest ? `${pathname}?${rest}` : pathname;
+};
+
+/** The path and query of the waiting link, which keeps waiting; null when none waits. */
+export const pendingPath = (): string | null => {
+  if (pendingLink === null) return null;
+  const { pathname, search } = new URL(pendingLink);
+  return withoutSignInQuery(`${pathname}${search}`);
+};
 
 /** Where the signed-in app's navigation container takes its links from (not used on the web). */
 export const linkSource = {

@@ -10,7 +10,7 @@ import { settings } from '@/config/settings';
 import type { DrawingsStackParamList } from '@/features/drawings/routes';
 import type { NewsStackParamList } from '@/features/news/newsRoutes';
 import type { ProfileStackParamList } from '@/features/profile/profileRoutes';
-import { linkSource, takePendingLink } from '@/navigation/linkIntake';
+import { linkSource, takePendingLink, withoutSignInQuery } from '@/navigation/linkIntake';
 import { type RootOutcome } from '@/navigation/rootOutcome';
 
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
@@ -95,17 +95,6 @@ const withAddressParams = <T extends LinkingState | PathState>(state: T): T => (
     };
   }),
 });
-
-// What the sign-in link adds to the address it continues at.
-const SIGN_IN_QUERY_KEYS = ['mode', 'oobCode', 'apiKey', 'lang', 'continueUrl', 'tenantId'];
-
-const withoutSignInQuery = (path: string): string => {
-  const [pathname, query = ''] = path.split('?', 2);
-  const search = new URLSearchParams(query);
-  SIGN_IN_QUERY_KEYS.forEach((key) => search.delete(key));
-  const rest = search.toString();
-  return rest ? `${pathname}?${rest}` : pathname;
-};
 
 /** The navigation state of the signed-in app for a path, or undefined for an unknown path. */
 export const tabsStateFromPath = (path: string): LinkingState | undefined => {
