@@ -88,6 +88,7 @@ describe('the addresses of the screens', () => {
     await page.goto(`${appUrl}/no/such/page`);
     await visible(page, 'Drawing results are in').waitFor();
     await expectAddress(page, '/news');
+    await expectTitle(page, 'News');
     await close();
   });
 

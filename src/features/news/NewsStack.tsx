@@ -11,7 +11,12 @@ const Stack = createStackNavigator<NewsStackParamList>();
 export default function NewsStack() {
   return (
     <Stack.Navigator initialRouteName="NewsList" screenOptions={buildStandardNavBar()}>
-      <Stack.Screen name="NewsList" component={NewsListScreen} options={{ headerShown: false }} />
+      {/* A title for the browser tab only: the feed shows no header. */}
+      <Stack.Screen
+        name="NewsList"
+        component={NewsListScreen}
+        options={{ headerShown: false, title: 'News' }}
+      />
       <Stack.Screen
         name="NewsListItem"
         component={NewsListItemScreen}

@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import AboutScreen from '@/features/profile/AboutScreen';
 import AddressScreen from '@/features/profile/AddressScreen';
@@ -13,6 +13,9 @@ import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 
+// The title names the browser tab on the web; the header shows none.
+const untitledHeader = (title: string): StackNavigationOptions => ({ title, headerTitle: '' });
+
 /** The Profile tab: the profile screen and everything it opens. */
 export default function ProfileStack() {
   return (
@@ -20,7 +23,7 @@ export default function ProfileStack() {
       <Stack.Screen
         name="ProfileScreen"
         component={ProfileScreen}
-        options={{ headerShown: false }}
+        options={{ headerShown: false, title: 'My profile' }}
       />
       <Stack.Screen
         name="RaffleHistory"
@@ -37,10 +40,14 @@ export default function ProfileStack() {
         component={FullNameEditionScreen}
         options={{ title: 'Edit full name' }}
       />
-      <Stack.Screen name="About" component={AboutScreen} />
+      <Stack.Screen name="About" component={AboutScreen} options={untitledHeader('About')} />
       <Stack.Screen name="Address" component={AddressScreen} options={{ title: 'Edit address' }} />
       <Stack.Screen name="Phone" component={PhoneScreen} options={{ title: 'Edit phone' }} />
-      <Stack.Screen name="QuillPass" component={QuillPassScreen} />
+      <Stack.Screen
+        name="QuillPass"
+        component={QuillPassScreen}
+        options={untitledHeader('QUILL PASS')}
+      />
     </Stack.Navigator>
   );
 }
