@@ -2,7 +2,7 @@ import { type Browser, type Page } from 'playwright-core';
 
 import { appUrl, startApp } from './support/app';
 import { openPage } from './support/browser';
-import { pressBack, requestSignInLink, signIn, visible } from './support/roads';
+import { pressBack, requestSignInLink, signIn, visible, waitUntil } from './support/roads';
 
 let browser: Browser;
 let stop: () => Promise<void>;
@@ -12,9 +12,16 @@ beforeAll(async () => {
 });
 afterAll(() => stop());
 
-/** The page's path and query, once it reads `expected`. */
+const addressOf = (page: Page) => {
+  const { pathname, search } = new URL(page.url());
+  return `${pathname}${search}`;
+};
+
+/** The page's path and query, once it reads `expected` (history changes load no page). */
 const expectAddress = async (page: Page, expected: string) => {
-  await page.waitForURL((url) => `${url.pathname}${url.search}` === expected);
+  await waitUntil(() => addressOf(page) === expected, `the address ${expected}`).catch(() => {
+    expect(addressOf(page)).toBe(expected);
+  });
 };
 
 const expectTitle = async (page: Page, title: string) => {
@@ -38,6 +45,9 @@ describe('the addresses of the screens', () => {
     await visible(page, 'Raffles').waitFor();
     await visible(page, 'High Top Night').click();
     await expectAddress(page, '/drawings/rel-03');
+    await visible(page, 'Item details').waitFor();
+    // The page shows what the last visit left, then reads it again and chooses the size afresh.
+    await page.waitForLoadState('networkidle');
     await page.getByRole('combobox', { name: 'Size' }).selectOption('42');
     await visible(page, 'Stride Milano').click();
     await visible(page, 'Choose delivery method').waitFor();
