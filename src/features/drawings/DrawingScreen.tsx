@@ -92,7 +92,7 @@ export default function DrawingScreen({ navigation, route }: Props) {
       {images.length > 0 ? (
         <DrawingImagesSlider
           images={images}
-          title={release.title ?? params.title}
+          title={release.title ?? params.title ?? ''}
           isDrawingElite={isElite}
           width={WINDOW_WIDTH}
         />
