@@ -24,6 +24,10 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
+// A spy outlives its test: restored, each test waits for its own alert, and no alert of a test
+// can fire after its file has ended.
+afterEach(() => alert.mockRestore());
+
 const openEditor = async () => {
   renderProfile();
   fireEvent.press(await screen.findByText('Edit Profile'));
