@@ -49,7 +49,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['backend/**', 'scripts/**', 'e2e/**', '*.config.js', '*.config.ts', 'jest/**'],
+    files: ['backend/**', 'ops/**', 'scripts/**', 'e2e/**', '*.config.js', '*.config.ts', 'jest/**'],
     rules: { 'no-console': 'off' },
   },
 ]);

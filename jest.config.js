@@ -72,6 +72,14 @@ module.exports = {
       moduleNameMapper: alias,
     },
     {
+      // The operators' tool: its drawing arithmetic, and its commands run as the CLI against our
+      // emulators started by each test file.
+      displayName: 'ops',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/ops/**/__tests__/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],

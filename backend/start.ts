@@ -18,6 +18,7 @@ import { isSeeded, seed } from './seed';
 import { createStorageServer } from './storage/http';
 import { ObjectStore } from './storage/store';
 import { Mailbox } from './tools/mailbox';
+import { NotificationOutbox } from './tools/notifications';
 import { createToolsServer } from './tools/server';
 
 const parseArgs = (argv: string[]) => {
@@ -103,7 +104,7 @@ const main = async () => {
     mailbox = new Mailbox(auth.url, (entry) =>
       console.log(`Sign-in link for ${entry.email}: ${entry.link}`),
     );
-    const tools = createToolsServer(mailbox);
+    const tools = createToolsServer(mailbox, new NotificationOutbox());
     servers.push(tools);
     await listen(tools, p.tools, 'Tools server');
     mailbox.start();

@@ -46,8 +46,8 @@ const main = async () => {
       ['Typecheck', ['tsc', '--noEmit', '-p', '.'], appEnv],
       ['Lint', ['eslint', '.', '--max-warnings', '0'], appEnv],
       [
-        'Unit, component, service and backend tests',
-        ['jest', '--selectProjects', 'app', 'services', 'backend'],
+        'Unit, component, service, backend and operators’ tool tests',
+        ['jest', '--selectProjects', 'app', 'services', 'backend', 'ops'],
         appEnv,
       ],
       // --clear: Metro caches the embedded app config, which holds the emulator addresses.

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { commitWrites, parseCommit } from './commit';
+import { nameEnums, usesIntEnums } from './enumEncoding';
 import { FirestoreError } from './errors';
 import { DATABASE, documentPathOf, nameOf } from './names';
 import { type AccessPolicy, type DocumentReader } from './policy';
@@ -373,8 +374,9 @@ export const firestoreHandler = ({ store, policy }: FirestoreHandlerOptions) => 
       const caller = callerFromHeader(req.headers.authorization, 'Bearer');
       const ctx: Context = { store, policy, transactions, caller };
       const rest = path.slice(DOCS_PREFIX.length);
-      const body =
+      const raw =
         req.method === 'POST' || req.method === 'PATCH' ? parseJson(await readBody(req)) : {};
+      const body = usesIntEnums(url) ? nameEnums(raw) : raw;
       const method = METHOD_SUFFIX.exec(rest);
       if (method && req.method === 'POST') {
         const [, parentRest, name] = method;

@@ -1,5 +1,6 @@
 /** Small HTML pages of the tools server: the mailbox and the site's static pages. */
 import { type MailboxEntry } from './mailbox';
+import { type NotificationEntry } from './notifications';
 
 export const escapeHtml = (text: string) =>
   text.replace(
@@ -15,7 +16,17 @@ li{margin:.75rem 0}a{word-break:break-all}small{color:#666}</style></head>
 <body>${body}</body></html>
 `;
 
-export const mailboxPage = (entries: MailboxEntry[]) =>
+const notificationList = (notifications: NotificationEntry[]) =>
+  notifications.length
+    ? `<ol>${notifications
+        .map(
+          (n) =>
+            `<li><strong>${escapeHtml(n.title)}</strong> <small>${escapeHtml(n.sentAt)}</small><br>${escapeHtml(n.body)}<br><small>to ${escapeHtml(n.token)}</small></li>`,
+        )
+        .join('')}</ol>`
+    : '<p>No notification yet.</p>';
+
+export const mailboxPage = (entries: MailboxEntry[], notifications: NotificationEntry[]) =>
   page(
     'Lacemint dev mailbox',
     `<h1>Dev mailbox</h1><p>Sign-in links sent by the local Auth emulator, newest first.</p>${
@@ -27,7 +38,7 @@ export const mailboxPage = (entries: MailboxEntry[]) =>
             )
             .join('')}</ol>`
         : '<p>No sign-in link yet.</p>'
-    }`,
+    }<h2>Notifications</h2><p>Push messages sent to app installs by the operators' tool, newest first.</p>${notificationList(notifications)}`,
     true,
   );
 

@@ -1,14 +1,45 @@
-/** The tools server: health, the dev mailbox, the site's pages and the demo pictures. */
-import { createServer, type Server } from 'node:http';
+/**
+ * The tools server: health, the dev mailbox with its push notifications, the site's pages and the
+ * demo pictures.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { mailboxPage, sitePage } from './html';
 import { type Mailbox } from './mailbox';
+import { InvalidMessageError, type NotificationOutbox } from './notifications';
 import { bannerPng, sneakerPng } from './pictures';
-import { handleCors } from '../http/cors';
+import { handleCors, readBody } from '../http/cors';
+import { PROJECT_ID } from '../project';
 
 const PICTURE = /^\/images\/(releases|news)\/([a-z0-9-]+)\.png$/;
+const SEND_PATH = `/v1/projects/${PROJECT_ID}/messages:send`;
 
-export const createToolsServer = (mailbox: Mailbox): Server =>
+const json = (res: ServerResponse, status: number, value: unknown) => {
+  const text = JSON.stringify(value);
+  res.writeHead(status, {
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+};
+
+/** Cloud Messaging's send call, answered the way it answers. */
+const sendMessage = async (
+  req: IncomingMessage,
+  res: ServerResponse,
+  outbox: NotificationOutbox,
+) => {
+  try {
+    const id = outbox.send(JSON.parse((await readBody(req)).toString('utf8')));
+    json(res, 200, { name: `projects/${PROJECT_ID}/messages/${id}` });
+  } catch (error) {
+    const message =
+      error instanceof InvalidMessageError ? error.message : 'The request body is not a message.';
+    json(res, 400, { error: { code: 400, message, status: 'INVALID_ARGUMENT' } });
+  }
+};
+
+export const createToolsServer = (mailbox: Mailbox, outbox: NotificationOutbox): Server =>
   createServer((req, res) => {
     if (handleCors(req, res)) return;
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -20,13 +51,20 @@ export const createToolsServer = (mailbox: Mailbox): Server =>
       });
       res.end(req.method === 'HEAD' ? undefined : body);
     };
+    if (req.method === 'POST' && path === SEND_PATH) return void sendMessage(req, res, outbox);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return reply(405, 'text/plain; charset=utf-8', 'Method Not Allowed');
     if (path === '/health') return reply(200, 'application/json', JSON.stringify({ status: 'ok' }));
     if (path === '/mailbox')
-      return reply(200, 'text/html; charset=utf-8', mailboxPage(mailbox.entries()));
+      return reply(
+        200,
+        'text/html; charset=utf-8',
+        mailboxPage(mailbox.entries(), outbox.entries()),
+      );
     if (path === '/mailbox.json')
       return reply(200, 'application/json', JSON.stringify(mailbox.entries()));
+    if (path === '/notifications.json')
+      return reply(200, 'application/json', JSON.stringify(outbox.entries()));
     if (path === '/site' || path.startsWith('/site/')) {
       const html = sitePage(path.replace(/^\/site\/?/, '').replace(/\/$/, ''));
       if (html) return reply(200, 'text/html; charset=utf-8', html, 'public, max-age=300');

@@ -26,6 +26,7 @@ import { startEmulators, type TestEmulators } from '../../__tests__/support/emul
 import { freePort } from '../../__tests__/support/targets';
 import { seed } from '../../seed';
 import { Mailbox } from '../../tools/mailbox';
+import { NotificationOutbox } from '../../tools/notifications';
 import { createToolsServer } from '../../tools/server';
 import { ensureDemoAccounts } from '../accounts';
 import { type AuthEmulator, startAuthEmulator } from '../emulator';
@@ -71,7 +72,7 @@ beforeAll(async () => {
   });
   await ensureDemoAccounts(auth.url);
   mailbox = new Mailbox(auth.url, (entry) => sent.push(entry.email));
-  tools = createToolsServer(mailbox);
+  tools = createToolsServer(mailbox, new NotificationOutbox());
   await new Promise<void>((r) => tools.listen(0, '127.0.0.1', () => r()));
   toolsUrl = `http://127.0.0.1:${(tools.address() as AddressInfo).port}`;
   seed(emulators.documents, toolsUrl);

@@ -3,6 +3,7 @@ import { type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { Mailbox, rewriteLink } from '../mailbox';
+import { NotificationOutbox } from '../notifications';
 import { createToolsServer } from '../server';
 
 describe('rewriteLink', () => {
@@ -38,7 +39,10 @@ describe('the tools server', () => {
 
   beforeAll(async () => {
     // No Auth emulator behind it: the mailbox stays empty, and the pages must still answer.
-    server = createToolsServer(new Mailbox('http://127.0.0.1:1', () => undefined));
+    server = createToolsServer(
+      new Mailbox('http://127.0.0.1:1', () => undefined),
+      new NotificationOutbox(),
+    );
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
@@ -48,6 +52,7 @@ describe('the tools server', () => {
   it.each([
     ['/health', 200, 'application/json', '"status":"ok"'],
     ['/mailbox', 200, 'text/html; charset=utf-8', 'No sign-in link yet.'],
+    ['/notifications.json', 200, 'application/json', '[]'],
     ['/mailbox.json', 200, 'application/json', '[]'],
     ['/site/', 200, 'text/html; charset=utf-8', '<h1>Lacemint</h1>'],
     ['/site/tos', 200, 'text/html; charset=utf-8', 'Terms of service'],
@@ -70,5 +75,49 @@ describe('the tools server', () => {
       Buffer.from(await (await fetch(`${base}/images/releases/${name}.png`)).arrayBuffer());
     expect(await get('rel-02-1')).toEqual(await get('rel-02-1'));
     expect(await get('rel-02-1')).not.toEqual(await get('rel-07-1'));
+  });
+
+  describe('push messages sent as to Cloud Messaging', () => {
+    const send = (message: unknown) =>
+      fetch(`${base}/v1/projects/demo-lacemint/messages:send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ message }),
+      });
+
+    it('answers with a message name and lists the message on the mailbox page', async () => {
+      const res = await send({
+        token: 'local-abc',
+        notification: { title: 'You won!', body: 'You won <Court Classic>.' },
+        data: { type: 'drawing_result' },
+      });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({
+        name: expect.stringMatching(/^projects\/demo-lacemint\/messages\/\d+$/),
+      });
+      const page = await (await fetch(`${base}/mailbox`)).text();
+      expect(page).toContain('<h2>Notifications</h2>');
+      expect(page).toContain('You won &lt;Court Classic&gt;.');
+      expect(page).toContain('to local-abc');
+      const listed = (await (await fetch(`${base}/notifications.json`)).json()) as unknown[];
+      expect(listed[0]).toMatchObject({
+        token: 'local-abc',
+        title: 'You won!',
+        data: { type: 'drawing_result' },
+      });
+    });
+
+    it.each([
+      ['no token', { notification: { title: 't', body: 'b' } }],
+      ['no notification', { token: 't' }],
+      [
+        'data that is not text',
+        { token: 't', notification: { title: 't', body: 'b' }, data: { n: 1 } },
+      ],
+    ])('refuses a message with %s, as Cloud Messaging does', async (_title, message) => {
+      const res = await send(message);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ error: { status: 'INVALID_ARGUMENT' } });
+    });
   });
 });

@@ -1,0 +1,107 @@
+/**
+ * Which backend the tool talks to: the local emulators when their hosts are in the environment,
+ * otherwise the real project of the service-account file named by GOOGLE_APPLICATION_CREDENTIALS,
+ * and that one only when `--project` names it.
+ */
+import { readFileSync } from 'node:fs';
+
+import { type App, cert, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Firestore, getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+
+import { fcmSender, localSender, type PushSender } from './push';
+
+export const LOCAL_PROJECT = 'demo-lacemint';
+
+export type Connection = {
+  db: Firestore;
+  /** Null when the local backend has no mailbox host to take the pushes. */
+  push: PushSender | null;
+  /** Where the writes go, for the tool's first line. */
+  target: string;
+  close(): Promise<void>;
+};
+
+export class ConnectionError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const serviceAccount = (path: string) => {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    throw new ConnectionError(`GOOGLE_APPLICATION_CREDENTIALS: cannot read ${path} as JSON`);
+  }
+  const account = parsed as { project_id?: unknown; client_email?: unknown; private_key?: unknown };
+  if (
+    typeof account.project_id !== 'string' ||
+    typeof account.client_email !== 'string' ||
+    typeof account.private_key !== 'string'
+  )
+    throw new ConnectionError(`${path} is not a service-account key file`);
+  return {
+    projectId: account.project_id,
+    clientEmail: account.client_email,
+    privateKey: account.private_key,
+  };
+};
+
+const emulatorApp = (name: string) => {
+  const app = initializeApp({ projectId: LOCAL_PROJECT }, name);
+  const db = getFirestore(app);
+  // The emulator takes the owner token as the admin; the REST transport would otherwise look for
+  // Google credentials, which a local run has none of.
+  const auth = { getRequestHeaders: async () => ({ Authorization: 'Bearer owner' }) };
+  db.settings({ preferRest: true, auth });
+  return { app, db };
+};
+
+const projectApp = (name: string, credentialsPath: string, project: string | null) => {
+  const account = serviceAccount(credentialsPath);
+  if (project === null)
+    throw new ConnectionError(
+      `This would write to the real project ${account.projectId}. Name it with --project ${account.projectId} to go on.`,
+    );
+  if (project !== account.projectId)
+    throw new ConnectionError(
+      `--project ${project} does not match the credentials, which are for ${account.projectId}.`,
+    );
+  const app = initializeApp({ credential: cert(account), projectId: account.projectId }, name);
+  const db = getFirestore(app);
+  db.settings({ preferRest: true });
+  return { app, db };
+};
+
+const closer = (app: App) => () => deleteApp(app);
+
+export const connect = (project: string | null, env: Env = process.env): Connection => {
+  const name = `ops-${process.pid}`;
+  const emulator = env.FIRESTORE_EMULATOR_HOST;
+  if (emulator) {
+    if (project !== null && project !== LOCAL_PROJECT)
+      throw new ConnectionError(
+        `FIRESTORE_EMULATOR_HOST is set: the local backend serves ${LOCAL_PROJECT}, not ${project}.`,
+      );
+    const { app, db } = emulatorApp(name);
+    const mailbox = env.MESSAGING_EMULATOR_HOST;
+    return {
+      db,
+      push: mailbox ? localSender(`http://${mailbox}`, LOCAL_PROJECT) : null,
+      target: `the local backend (Firestore emulator ${emulator}${mailbox ? `, mailbox ${mailbox}` : ''})`,
+      close: closer(app),
+    };
+  }
+  const credentials = env.GOOGLE_APPLICATION_CREDENTIALS;
+  if (!credentials)
+    throw new ConnectionError(
+      'No backend: set FIRESTORE_EMULATOR_HOST (and MESSAGING_EMULATOR_HOST) for the local backend, or GOOGLE_APPLICATION_CREDENTIALS to a service-account key file and --project for a real project.',
+    );
+  const { app, db } = projectApp(name, credentials, project);
+  return {
+    db,
+    push: fcmSender(getMessaging(app)),
+    target: `the project ${project}`,
+    close: closer(app),
+  };
+};
