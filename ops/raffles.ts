@@ -37,7 +37,7 @@ export const rafflesOf = async (
   return docs.sort((a, b) => a.ref.path.localeCompare(b.ref.path));
 };
 
-const ENTRY_PAGE = 300;
+const ENTRY_PAGE = 100;
 
 /** Every entry of a raffle, page by page in path order. */
 export const entriesOf = async (
