@@ -76,6 +76,16 @@ const FIXTURE: SeedDocs = [
   { path: 'shops/s2/raffles/elite', data: raffle('r2', { shipping: { region: 'EU', price: 10 } }) },
   { path: 'shops/s2/raffles/undated', data: raffle('r1', { entry_allowed_till: undefined }) },
   { path: 'shops/s2/raffles/textdate', data: raffle('r1', { entry_allowed_till: '2999-01-01' }) },
+  {
+    path: 'shops/s1/raffles/drawn',
+    data: raffle('r1', {
+      entry_allowed_till: past,
+      draw_commitment: 'c0ffee',
+      draw_seed: 'beef',
+      draw_entries: ['users/alice/user_raffles/s1_drawn'],
+    }),
+  },
+  { path: 'shops/s1/raffles/drawn/draw_secrets/seed', data: { secret: 'beef' } },
   { path: 'feed_posts/pub', data: { published: true, title: 'Out now' } },
   { path: 'feed_posts/draft', data: { published: false, title: 'Soon' } },
 ];
@@ -510,6 +520,46 @@ const CASES: RuleCase[] = [
     'a user writes a raffle',
     'alice',
     (db) => updateDoc(doc(db, 'shops', 's1', 'raffles', 'open'), { sizes: {} }),
+    false,
+  ],
+  [
+    "a user reads a raffle's drawing: commitment, seed and entries",
+    'alice',
+    async (db) => {
+      const raffle = await getDoc(doc(db, 'shops', 's1', 'raffles', 'drawn'));
+      if (raffle.get('draw_seed') !== 'beef') throw new Error('the seed is not readable');
+    },
+    true,
+  ],
+  ...(['draw_commitment', 'draw_seed', 'draw_entries'] as const).map((field): RuleCase => [
+    `a user writes a raffle's ${field}`,
+    'alice',
+    (db) => updateDoc(doc(db, 'shops', 's1', 'raffles', 'drawn'), { [field]: 'mine' }),
+    false,
+  ]),
+  [
+    "a user reads a raffle's drawing secret",
+    'alice',
+    (db) => getDoc(doc(db, 'shops', 's1', 'raffles', 'drawn', 'draw_secrets', 'seed')),
+    false,
+  ],
+  [
+    "a user lists a raffle's drawing secrets",
+    'alice',
+    (db) => getDocs(collection(db, 'shops', 's1', 'raffles', 'drawn', 'draw_secrets')),
+    false,
+  ],
+  [
+    'a user queries every drawing secret',
+    'alice',
+    (db) => getDocs(collectionGroup(db, 'draw_secrets')),
+    false,
+  ],
+  [
+    'a user writes a drawing secret',
+    'alice',
+    (db) =>
+      setDoc(doc(db, 'shops', 's1', 'raffles', 'drawn', 'draw_secrets', 'seed'), { secret: 'x' }),
     false,
   ],
   ['a user reads a shop document', 'alice', (db) => getDoc(doc(db, 'shops', 's1')), false],
