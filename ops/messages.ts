@@ -1,11 +1,10 @@
 /** The push message that tells an entrant the result of one shop's drawing. */
 import { type TokenMessage } from 'firebase-admin/messaging';
 
-/** The app's Android channel for these messages, created when it starts. */
-export const RESULTS_CHANNEL = 'drawing_results';
-
-/** The message kind the app opens the drawing history for. */
-export const RESULT_MESSAGE_TYPE = 'drawing_result';
+import {
+  DRAWING_RESULT_CHANNEL,
+  DRAWING_RESULT_TYPE,
+} from '../src/features/profile/drawingResultMessage';
 
 const ONE_SIZE = '8000';
 
@@ -33,10 +32,10 @@ export const resultMessage = (facts: ResultFacts): TokenMessage => {
     token: facts.token,
     notification,
     data: {
-      type: RESULT_MESSAGE_TYPE,
+      type: DRAWING_RESULT_TYPE,
       release_id: facts.releaseId,
       did_win: String(facts.didWin),
     },
-    android: { priority: 'high', notification: { channelId: RESULTS_CHANNEL } },
+    android: { priority: 'high', notification: { channelId: DRAWING_RESULT_CHANNEL.id } },
   };
 };

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import DrawingsStack from '@/features/drawings/DrawingsStack';
 import NewsStack from '@/features/news/NewsStack';
 import ProfileStack from '@/features/profile/ProfileStack';
+import { useOpenHistoryFromResults } from '@/features/profile/useOpenHistoryFromResults';
 import { DrawingsTabIcon, NewsTabIcon, ProfileTabIcon } from '@/icons';
 import { TAB_BAR_HEIGHT } from '@/navigation/constants';
 import { Colors } from '@/theme';
@@ -19,6 +20,7 @@ type TabIconArgs = { focused: boolean; size: number };
 
 /** The signed-in app: News, Drawings and Profile, each tab with its own stack and header. */
 export default function MainTabs() {
+  useOpenHistoryFromResults();
   return (
     <Tab.Navigator
       initialRouteName="NewsTabScreen"

@@ -45,10 +45,20 @@ export type LinksService = {
   onLink(listener: (link: IncomingLink) => void): Unsubscribe;
 };
 
+/** The data of a push message, as its sender wrote it. */
+export type MessageData = Record<string, string>;
+
+/** An Android notification channel: what the system settings list and the user can silence. */
+export type NotificationChannel = { id: string; name: string };
+
 export type MessagingService = {
   getToken(): Promise<string>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   setBackgroundMessageHandler(handler: (message: unknown) => Promise<void>): void;
+  /** Shows messages that arrive while the app is open as notifications, on the given channel. */
+  showForegroundMessages(channel: NotificationChannel): void;
+  /** Called with the data of each notification the user opens, the one that started the app too. */
+  onNotificationOpened(listener: (data: MessageData) => void): Unsubscribe;
 };
 
 export type Filter =

@@ -39,6 +39,7 @@ jest.mock('@/services/messaging', () => ({
     return () => mockMessaging.refreshListeners.delete(listener);
   },
   setBackgroundMessageHandler: () => undefined,
+  onNotificationOpened: () => () => undefined,
 }));
 jest.mock('@/services/database', () =>
   jest.requireActual('./support/memoryDatabase').memoryDatabase(),

@@ -10,12 +10,15 @@ jest.mock('@/services/messaging', () => ({
     mockRegistered.push('background handler');
     mockBackgroundHandler = handler;
   },
+  showForegroundMessages: (channel: { id: string }) => {
+    mockRegistered.push(`foreground on ${channel.id}`);
+  },
 }));
 // The root component's own tree is tested elsewhere; here only its registration matters.
 jest.mock('@/app/Root', () => ({ __esModule: true, default: () => null }));
 
 describe('the entry module', () => {
-  it('registers the background handler first, then the root as "Lacemint" and for Expo', async () => {
+  it('registers the background handler first, shows foreground messages, then the root as "Lacemint" and for Expo', async () => {
     const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
     registerComponent.mockImplementation((name) => {
       mockRegistered.push(name);
@@ -27,7 +30,12 @@ describe('the entry module', () => {
 
     // Loading expo itself may register a placeholder first; the entry's own order is what counts.
     const entryOrder = mockRegistered.slice(mockRegistered.indexOf('background handler'));
-    expect(entryOrder).toEqual(['background handler', 'Lacemint', 'main']);
+    expect(entryOrder).toEqual([
+      'background handler',
+      'foreground on drawing_results',
+      'Lacemint',
+      'main',
+    ]);
     const message = { data: { raffle: 'r-1' } };
     await expect(mockBackgroundHandler?.(message)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('[debug] Message handled in the background!', message);

@@ -25,6 +25,23 @@ jest.mock('@/services/fileStorage', () =>
   jest.requireActual('@/app/__tests__/support/platformEdges').fileStorageStandIn(),
 );
 
+// Notifications are an outer edge too: a test taps one, or starts the app from one.
+type MockResponse = { notification: { request: { trigger: unknown; content: { data: object } } } };
+const mockNotifications = {
+  tapListeners: new Set<(response: MockResponse) => void>(),
+  last: null as MockResponse | null,
+};
+jest.mock('expo-notifications', () => ({
+  addNotificationResponseReceivedListener: (listener: (response: MockResponse) => void) => {
+    mockNotifications.tapListeners.add(listener);
+    return { remove: () => mockNotifications.tapListeners.delete(listener) };
+  },
+  getLastNotificationResponse: () => mockNotifications.last,
+  clearLastNotificationResponse: () => {
+    mockNotifications.last = null;
+  },
+}));
+
 // A native view that jest cannot run; the news tab only imports it.
 jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
 
@@ -88,7 +105,16 @@ const shown = {
   tabs: () => screen.findByLabelText(NEWS_TAB),
 };
 
+/** A Cloud Messaging notification as the user taps it, with the data its sender wrote. */
+const tapOn = (data: Record<string, string>): MockResponse => ({
+  notification: {
+    request: { trigger: { type: 'push', remoteMessage: { data } }, content: { data: {} } },
+  },
+});
+const RESULT = { type: 'drawing_result', release_id: 'r1', did_win: 'true' };
+
 beforeEach(() => {
+  mockNotifications.last = null;
   db.docs.clear();
   db.readFailure = null;
   db.heldRead = null;
@@ -189,5 +215,39 @@ describe('RootNavigator', () => {
     let tabBar = newsTab.parent;
     while (tabBar && !StyleSheet.flatten(tabBar.props.style)?.height) tabBar = tabBar.parent;
     expect(tabBar).toHaveStyle({ height: 60 });
+  });
+});
+
+describe('a tapped drawing-result notification', () => {
+  const showTabs = async () => {
+    db.docs.set(USER_PATH, { city: 'Nantes' });
+    render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
+    return shown.tabs();
+  };
+  const tap = (response: MockResponse) =>
+    act(() => mockNotifications.tapListeners.forEach((listener) => listener(response)));
+
+  it('opens the drawing history above the profile screen', async () => {
+    await showTabs();
+    await tap(tapOn(RESULT));
+    await waitFor(() => expect(currentRoute()).toBe('RaffleHistory'));
+    expect(screen.getByLabelText('Profile, tab, 3 of 3')).toBeSelected();
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('ProfileScreen'));
+  });
+
+  it('opens it once the tabs show when the notification started the app', async () => {
+    mockNotifications.last = tapOn(RESULT);
+    await showTabs();
+    await waitFor(() => expect(currentRoute()).toBe('RaffleHistory'));
+    // Handled: the tabs shown again later start on News.
+    expect(mockNotifications.last).toBeNull();
+  });
+
+  it('leaves the app where it is for another kind of notification', async () => {
+    const newsTab = await showTabs();
+    await tap(tapOn({ type: 'news' }));
+    expect(newsTab).toBeSelected();
+    expect(currentRoute()).not.toBe('RaffleHistory');
   });
 });
