@@ -12,3 +12,12 @@ export const appEnvFor = (profile: Profile): Record<string, string> => {
     SITE_BASE_URL: `http://127.0.0.1:${p.tools}/site`,
   };
 };
+
+/** The settings that point the operators' tool at the local backend of a profile. */
+export const opsEnvFor = (profile: Profile): Record<string, string> => {
+  const p = portsFor(profile);
+  return {
+    FIRESTORE_EMULATOR_HOST: `127.0.0.1:${p.firestore}`,
+    MESSAGING_EMULATOR_HOST: `127.0.0.1:${p.tools}`,
+  };
+};

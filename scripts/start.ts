@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { appEnvFor, portsFor } from './env';
+import { appEnvFor, opsEnvFor, portsFor } from './env';
 import { startUntilReady, stopProcess } from './processes';
 
 const main = async () => {
@@ -24,10 +24,15 @@ const main = async () => {
     ['expo', 'start', '--web', '--port', String(ports.web), '--host', 'localhost'],
     { env: { ...process.env, ...appEnvFor('dev') }, stdio: 'inherit', detached: true },
   );
+  const opsEnv = Object.entries(opsEnvFor('dev'))
+    .map(([name, value]) => `${name}=${value}`)
+    .join(' ');
   console.log(
     `\nLacemint web app:  http://localhost:${ports.web}/\n` +
-      `Mailbox (sign-in links): http://127.0.0.1:${ports.tools}/mailbox\n` +
-      `Component gallery: http://localhost:${ports.web}/gallery\n`,
+      `Mailbox (sign-in links, notifications): http://127.0.0.1:${ports.tools}/mailbox\n` +
+      `Component gallery: http://localhost:${ports.web}/gallery\n` +
+      `Operators' tool (commit, draw, verify, notify; see ops/README.md):\n` +
+      `  ${opsEnv} npm run ops -- draw <release id>\n`,
   );
   let stopping = false;
   const stop = async (code: number) => {
