@@ -32,22 +32,39 @@ export const freePort = () =>
     });
   });
 
-export const writeDocs = async (baseUrl: string, docs: SeedDocs) => {
-  const root = 'projects/demo-lacemint/databases/(default)/documents';
-  const res = await fetch(
-    `${baseUrl}/v1/projects/demo-lacemint/databases/(default)/documents:commit`,
-    {
-      method: 'POST',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({
-        writes: docs.map((d) => ({
-          update: { name: `${root}/${d.path}`, fields: toFields(d.data) },
-        })),
-      }),
-    },
-  );
-  if (!res.ok) throw new Error(`seeding failed: ${res.status} ${await res.text()}`);
+const DOCUMENTS = 'projects/demo-lacemint/databases/(default)/documents';
+
+/** Commits writes as the owner, past the access rules. */
+const commitAsOwner = async (baseUrl: string, writes: unknown[]) => {
+  const res = await fetch(`${baseUrl}/v1/${DOCUMENTS}:commit`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ writes }),
+  });
+  if (!res.ok) throw new Error(`commit failed: ${res.status} ${await res.text()}`);
 };
+
+export const writeDocs = (baseUrl: string, docs: SeedDocs) =>
+  commitAsOwner(
+    baseUrl,
+    docs.map((d) => ({ update: { name: `${DOCUMENTS}/${d.path}`, fields: toFields(d.data) } })),
+  );
+
+/** Changes only the named fields of an existing document; an undefined value removes its field. */
+export const patchDoc = (baseUrl: string, path: string, fields: SeedDocs[number]['data']) =>
+  commitAsOwner(baseUrl, [
+    {
+      update: { name: `${DOCUMENTS}/${path}`, fields: toFields(fields) },
+      updateMask: { fieldPaths: Object.keys(fields) },
+      currentDocument: { exists: true },
+    },
+  ]);
+
+export const deleteDocs = (baseUrl: string, paths: string[]) =>
+  commitAsOwner(
+    baseUrl,
+    paths.map((path) => ({ delete: `${DOCUMENTS}/${path}` })),
+  );
 
 const PROJECT_RULES = join(__dirname, '../../../firestore.rules');
 

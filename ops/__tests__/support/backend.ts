@@ -2,24 +2,17 @@
  * Our Firestore emulator and the tools server in the test's process, the operators' tool run
  * against them as its own process, and small helpers to write and read documents.
  */
-import { execFile } from 'node:child_process';
 import { type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
+import { type OpsRun, runOps } from './cli';
 import { startEmulators, type TestEmulators } from '../../../backend/__tests__/support/emulators';
-import { writeDocs, type SeedDocs } from '../../../backend/__tests__/support/targets';
-import { nameOf } from '../../../backend/firestore/names';
+import { patchDoc, writeDocs, type SeedDocs } from '../../../backend/__tests__/support/targets';
 import { type Value } from '../../../backend/firestore/values';
-import { toFields, type Plain } from '../../../backend/seed/encode';
+import { type Plain } from '../../../backend/seed/encode';
 import { Mailbox } from '../../../backend/tools/mailbox';
 import { type NotificationEntry, NotificationOutbox } from '../../../backend/tools/notifications';
 import { createToolsServer } from '../../../backend/tools/server';
-
-const ROOT = join(__dirname, '../../..');
-const TSX = join(ROOT, 'node_modules/.bin/tsx');
-
-export type OpsRun = { code: number; out: string; err: string };
 
 export type LocalBackend = {
   emulators: TestEmulators;
@@ -59,49 +52,17 @@ export const startLocalBackend = async (): Promise<LocalBackend> => {
   const tools: Server = createToolsServer(mailbox, outbox);
   await new Promise<void>((r) => tools.listen(0, '127.0.0.1', () => r()));
   const toolsHost = `127.0.0.1:${(tools.address() as AddressInfo).port}`;
-  const commit = async (body: unknown) => {
-    const res = await fetch(
-      `${emulators.firestoreUrl}/v1/projects/demo-lacemint/databases/(default)/documents:commit`,
-      {
-        method: 'POST',
-        headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      },
-    );
-    if (!res.ok) throw new Error(`commit failed: ${res.status} ${await res.text()}`);
-  };
   return {
     emulators,
     outbox,
     ops: (args, env = {}) =>
-      new Promise((resolve) => {
-        execFile(
-          TSX,
-          ['ops/cli.ts', ...args],
-          {
-            cwd: ROOT,
-            env: {
-              ...process.env,
-              FIRESTORE_EMULATOR_HOST: `127.0.0.1:${emulators.firestorePort}`,
-              MESSAGING_EMULATOR_HOST: toolsHost,
-              ...env,
-            },
-          },
-          (error, stdout, stderr) =>
-            resolve({ code: error ? Number(error.code ?? 1) : 0, out: stdout, err: stderr }),
-        );
+      runOps(args, {
+        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${emulators.firestorePort}`,
+        MESSAGING_EMULATOR_HOST: toolsHost,
+        ...env,
       }),
     write: (docs) => writeDocs(emulators.firestoreUrl, docs),
-    patch: (path, fields) =>
-      commit({
-        writes: [
-          {
-            update: { name: nameOf(path), fields: toFields(fields) },
-            updateMask: { fieldPaths: Object.keys(fields) },
-            currentDocument: { exists: true },
-          },
-        ],
-      }),
+    patch: (path, fields) => patchDoc(emulators.firestoreUrl, path, fields),
     field: (path, name) => {
       const value = emulators.documents.get(path)?.fields[name];
       return value === undefined ? undefined : plain(value);

@@ -1,0 +1,20 @@
+/** The operators' tool run as its own process, as an operator runs it. */
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '../../..');
+const TSX = join(ROOT, 'node_modules/.bin/tsx');
+
+export type OpsRun = { code: number; out: string; err: string };
+
+/** Runs `npm run ops -- …args` with `env` added to this process's environment. */
+export const runOps = (args: string[], env: Record<string, string>): Promise<OpsRun> =>
+  new Promise((resolve) => {
+    execFile(
+      TSX,
+      ['ops/cli.ts', ...args],
+      { cwd: ROOT, env: { ...process.env, ...env } },
+      (error, stdout, stderr) =>
+        resolve({ code: error ? Number(error.code ?? 1) : 0, out: stdout, err: stderr }),
+    );
+  });
