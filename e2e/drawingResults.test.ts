@@ -125,11 +125,13 @@ describe('a drawing run with the operators’ tool', () => {
     await page.getByRole('tab', { name: 'Past' }).click();
     await visible(page, TITLE).waitFor();
 
+    expect(errors).toEqual([]);
+
+    // The mailbox is a plain dev page (its missing icon is no app error).
     await page.goto(`${toolsUrl}/mailbox`);
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     // Newest first; earlier runs against the same backend may have sent it too.
     await page.getByText(`You won ${TITLE} in size 42 at Sole Lyon.`).first().waitFor();
-    expect(errors).toEqual([]);
     await close();
   });
 });
