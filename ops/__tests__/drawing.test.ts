@@ -41,6 +41,9 @@ const entryDoc = (uid: string, shop: string, release: string, size: number) => (
   },
 });
 
+// Each command is a fresh Node process loading firebase-admin: seconds each on a busy machine.
+jest.setTimeout(60_000);
+
 let backend: LocalBackend;
 
 beforeAll(async () => {
