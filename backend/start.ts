@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { ensureDemoAccounts } from './auth/accounts';
 import { type AuthEmulator, startAuthEmulator } from './auth/emulator';
 import { createFirestoreServer } from './firestore/http';
+import { projectIndexes } from './firestore/indexKeys';
 import { DocumentStore } from './firestore/store';
 import { portsFor, type Profile } from './ports';
 import { FirestoreRules } from './rules/firestore';
@@ -57,7 +58,9 @@ const main = async () => {
   const servers: Server[] = [];
   let auth: AuthEmulator | null = null;
   let mailbox: Mailbox | null = null;
-  const documents = new DocumentStore(join(dataDir, 'firestore.sqlite'));
+  const documents = new DocumentStore(join(dataDir, 'firestore.sqlite'), {
+    indexes: projectIndexes(),
+  });
   const objects = new ObjectStore(join(dataDir, 'storage.sqlite'));
   let stopping = false;
   const stop = async (code: number) => {

@@ -7,7 +7,14 @@ import { nameEnums, usesIntEnums } from './enumEncoding';
 import { FirestoreError } from './errors';
 import { DATABASE, documentPathOf, nameOf } from './names';
 import { type AccessPolicy, type DocumentReader } from './policy';
-import { parseMask, parseStructuredQuery, projectDoc, type Query, runQuery } from './query';
+import {
+  executeQuery,
+  parseMask,
+  parseStructuredQuery,
+  projectDoc,
+  type Query,
+  querySource,
+} from './query';
 import { type DocumentStore, type StoredDoc } from './store';
 import { Transactions } from './transactions';
 import { formatInstant, instantFromMicros, type Value } from './values';
@@ -136,10 +143,7 @@ const batchGet = (ctx: Context, raw: unknown): string => {
 
 const queryResults = (ctx: Context, parentPath: string, q: Query) => {
   authorizeQuery(ctx, parentPath, q);
-  const candidates = q.allDescendants
-    ? ctx.store.listGroup(parentPath, q.collectionId)
-    : ctx.store.listCollection(`${parentPath ? `${parentPath}/` : ''}${q.collectionId}`);
-  return runQuery(q, candidates);
+  return executeQuery(q, querySource(ctx.store, parentPath, q));
 };
 
 const query = (ctx: Context, parentPath: string, raw: unknown): string => {

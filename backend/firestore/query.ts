@@ -1,8 +1,16 @@
 /** Structured queries: parsing what `runQuery` sends and evaluating it over stored documents. */
 import { FirestoreError } from './errors';
 import { getField, parseFieldPath, setField } from './fieldPaths';
+import { typeEndKey, typeStartKey, valueKey } from './indexKeys';
 import { nameOf } from './names';
-import { type StoredDoc } from './store';
+import {
+  type DocumentStore,
+  type IndexScan,
+  indexName,
+  type ScannedDoc,
+  type ScanScope,
+  type StoredDoc,
+} from './store';
 import {
   compareValues,
   type Fields,
@@ -329,4 +337,206 @@ export const runQuery = (query: Query, candidates: StoredDoc[]): StoredDoc[] => 
   docs = docs.slice(query.offset);
   if (query.limit !== null) docs = docs.slice(0, query.limit);
   return query.select ? docs.map((doc) => projectDoc(doc, query.select!)) : docs;
+};
+
+/** Where a query reads its candidates: the store's collection listings and its index scans. */
+export type QuerySource = {
+  list: () => StoredDoc[];
+  scan: (scan: IndexScan) => ScannedDoc[];
+  compositeIndexes: (collectionId: string) => string[][];
+  scope: ScanScope;
+  /** Keeps only documents below the query's parent (a group scan sees the whole database). */
+  isInScope: (doc: StoredDoc) => boolean;
+};
+
+type SimpleFilter = Exclude<Filter, { kind: 'composite' }>;
+
+const MAX_DISJUNCTS = 16;
+const RANGE_OPS = new Set<FieldOp>([
+  'LESS_THAN',
+  'LESS_THAN_OR_EQUAL',
+  'GREATER_THAN',
+  'GREATER_THAN_OR_EQUAL',
+]);
+
+/** The filter as an OR of ANDs of simple filters, or null when that grows too large. */
+const disjunctsOf = (filter: Filter | null): SimpleFilter[][] | null => {
+  if (!filter) return [[]];
+  if (filter.kind !== 'composite') return [[filter]];
+  const parts = filter.filters.map(disjunctsOf);
+  if (parts.some((p) => p === null)) return null;
+  const lists = parts as SimpleFilter[][][];
+  const result =
+    filter.op === 'OR'
+      ? lists.flat()
+      : lists.reduce<SimpleFilter[][]>(
+          (acc, part) => acc.flatMap((left) => part.map((right) => [...left, ...right])),
+          [[]],
+        );
+  return result.length > MAX_DISJUNCTS ? null : result;
+};
+
+/** The field's name when it is a top-level field (the only ones indexed). */
+const topLevelField = (field: string): string | null => {
+  if (field === '__name__') return null;
+  const path = parseFieldPath(field);
+  return path.length === 1 ? path[0] : null;
+};
+
+type Plan = Omit<IndexScan, 'after' | 'limit' | 'scope'>;
+
+const maxKey = (a: Buffer | null, b: Buffer) => (a && Buffer.compare(a, b) >= 0 ? a : b);
+const minKey = (a: Buffer | null, b: Buffer) => (a && Buffer.compare(a, b) <= 0 ? a : b);
+
+/** The index scan that finds every document of one disjunct, in the query's order. */
+const planDisjunct = (
+  query: Query,
+  filters: SimpleFilter[],
+  composites: string[][],
+): Plan | null => {
+  const ordered = query.orderBy.filter((o) => o.field !== '__name__');
+  if (ordered.length > 1) return null;
+  const equal = new Map<string, Value>();
+  for (const f of filters) {
+    const field = topLevelField(f.field);
+    if (f.kind === 'field' && f.op === 'EQUAL' && field && !isNaNValue(f.value))
+      equal.set(field, f.value);
+  }
+  const orderField = ordered.length ? topLevelField(ordered[0].field) : null;
+  if (ordered.length && !orderField) return null;
+  const candidates = [
+    ...composites,
+    ...[...equal.keys(), ...(orderField ? [orderField] : [])].map((f) => [f]),
+  ];
+  const fits = (fields: string[]) =>
+    fields.slice(0, -1).every((f) => equal.has(f)) &&
+    (orderField ? fields.at(-1) === orderField : equal.has(fields.at(-1)!));
+  const fields = candidates.filter(fits).sort((a, b) => b.length - a.length)[0];
+  if (!fields) return null;
+  const descending = query.orderBy[0].direction === 'DESCENDING';
+  const last = fields.at(-1)!;
+  let lower: Buffer | null = null;
+  let upper: Buffer | null = null;
+  if (!orderField) {
+    lower = upper = valueKey(equal.get(last)!);
+  } else {
+    // Bounds are inclusive and by key only: the exact filter and cursor are applied afterwards.
+    for (const f of filters) {
+      if (f.kind !== 'field' || !RANGE_OPS.has(f.op) || topLevelField(f.field) !== orderField)
+        continue;
+      if (f.op === 'GREATER_THAN' || f.op === 'GREATER_THAN_OR_EQUAL') {
+        lower = maxKey(lower, valueKey(f.value));
+        upper = minKey(upper, typeEndKey(f.value));
+      } else {
+        upper = minKey(upper, valueKey(f.value));
+        lower = maxKey(lower, typeStartKey(f.value));
+      }
+    }
+    const from = query.startAt?.values[0];
+    const to = query.endAt?.values[0];
+    if (from) {
+      if (descending) upper = minKey(upper, valueKey(from));
+      else lower = maxKey(lower, valueKey(from));
+    }
+    if (to) {
+      if (descending) lower = maxKey(lower, valueKey(to));
+      else upper = minKey(upper, valueKey(to));
+    }
+  }
+  return {
+    index: indexName(fields),
+    prefix: fields.slice(0, -1).map((f) => equal.get(f)!),
+    lower,
+    upper,
+    descending,
+  };
+};
+
+/** Whether a document belongs to the answer, before offset and limit. */
+const isInAnswer = (doc: StoredDoc, query: Query): boolean => {
+  if (query.where && !matches(doc, query.where)) return false;
+  if (!query.orderBy.every((o) => fieldOf(doc, o.field) !== undefined)) return false;
+  const { startAt, endAt } = query;
+  if (startAt) {
+    const c = compareToCursor(doc, query, startAt);
+    if (startAt.before ? c < 0 : c <= 0) return false;
+  }
+  if (endAt) {
+    const c = compareToCursor(doc, query, endAt);
+    if (endAt.before ? c >= 0 : c > 0) return false;
+  }
+  return true;
+};
+
+const FIRST_BATCH = 64;
+const MAX_BATCH = 4096;
+
+/**
+ * Reads one disjunct's index in order until it has `wanted` answers and every tie of the last
+ * one's key: no document it did not read can come before those.
+ */
+const readDisjunct = (
+  query: Query,
+  plan: Plan,
+  source: QuerySource,
+  wanted: number,
+): StoredDoc[] => {
+  const found: StoredDoc[] = [];
+  let after: IndexScan['after'] = null;
+  let boundary: Buffer | null = null;
+  let batch = Math.min(Math.max(wanted, FIRST_BATCH), MAX_BATCH);
+  for (;;) {
+    const rows = source.scan({ ...plan, scope: source.scope, after, limit: batch });
+    for (const row of rows) {
+      if (boundary && !row.key.equals(boundary)) return found;
+      if (!source.isInScope(row) || !isInAnswer(row, query)) continue;
+      found.push(row);
+      if (found.length >= wanted) boundary ??= row.key;
+    }
+    if (rows.length < batch) return found;
+    const last = rows[rows.length - 1];
+    after = { key: last.key, name: last.name };
+    batch = Math.min(batch * 2, MAX_BATCH);
+  }
+};
+
+/**
+ * The query's answer, read through the indexes where they serve it (each disjunct of the filter
+ * over its own index, in the query's order), otherwise over the whole collection.
+ */
+export const executeQuery = (query: Query, source: QuerySource): StoredDoc[] => {
+  const disjuncts = disjunctsOf(query.where);
+  const composites = source.compositeIndexes(query.collectionId);
+  const plans = disjuncts?.map((filters) => planDisjunct(query, filters, composites));
+  if (!plans || plans.some((p) => p === null))
+    return runQuery(query, source.list().filter(source.isInScope));
+  const wanted = query.limit === null ? Infinity : query.offset + query.limit;
+  const candidates = new Map<string, StoredDoc>();
+  for (const plan of plans as Plan[])
+    for (const doc of readDisjunct(query, plan, source, wanted)) candidates.set(doc.path, doc);
+  return runQuery(query, [...candidates.values()]);
+};
+
+/** The store as the source of a query below `parentPath` ('' = the root). */
+export const querySource = (
+  store: DocumentStore,
+  parentPath: string,
+  query: Query,
+): QuerySource => {
+  const prefix = parentPath ? `${parentPath}/` : '';
+  return query.allDescendants
+    ? {
+        list: () => store.listGroup(parentPath, query.collectionId),
+        scan: (scan) => store.scanIndex(scan),
+        compositeIndexes: (id) => store.compositeIndexes(id),
+        scope: { collectionId: query.collectionId },
+        isInScope: (doc) => doc.path.startsWith(prefix),
+      }
+    : {
+        list: () => store.listCollection(`${prefix}${query.collectionId}`),
+        scan: (scan) => store.scanIndex(scan),
+        compositeIndexes: (id) => store.compositeIndexes(id),
+        scope: { parent: `${prefix}${query.collectionId}` },
+        isInScope: () => true,
+      };
 };

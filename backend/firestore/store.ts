@@ -1,8 +1,14 @@
-/** The documents, kept in SQLite so that they survive restarts; every commit is one transaction. */
+/**
+ * The documents, kept in SQLite so that they survive restarts; every commit is one transaction.
+ * Beside each document the store keeps index entries, as Firestore does: one per top-level field
+ * (the automatic single-field indexes) and one per composite index that the project declares, so
+ * that queries range over an index instead of reading a whole collection.
+ */
 import Database from 'better-sqlite3';
 
+import { type IndexDefinition, nameKey, prefixKey, valueKey } from './indexKeys';
 import { collectionIdOf, collectionOf } from './names';
-import { type Fields } from './values';
+import { type Fields, type Value } from './values';
 
 export type StoredDoc = {
   path: string;
@@ -13,14 +19,49 @@ export type StoredDoc = {
 
 type Row = { path: string; fields: string; create_micros: bigint; update_micros: bigint };
 
+/** Where an index scan looks: one collection, or every collection of a name (a group). */
+export type ScanScope = { parent: string } | { collectionId: string };
+
+export type IndexScan = {
+  /** The index's fields, as `indexFields` gives them. */
+  index: string;
+  scope: ScanScope;
+  /** The equality values, in the index's order (every field but the last). */
+  prefix: Value[];
+  /** Inclusive bounds on the last field's key. */
+  lower: Buffer | null;
+  upper: Buffer | null;
+  descending: boolean;
+  /** Resume after this entry. */
+  after: { key: Buffer; name: Buffer } | null;
+  limit: number;
+};
+
+export type ScannedDoc = StoredDoc & { key: Buffer; name: Buffer };
+
+type ScanRow = Row & { key: Buffer; name: Buffer };
+
+/** Bumped whenever the layout of index entries changes: the entries are then built afresh. */
+const INDEX_LAYOUT = 1;
+
+export const indexName = (fields: string[]): string => fields.join(',');
+
 export class DocumentStore {
   private readonly db: Database.Database;
   private lastMicros = 0n;
 
-  constructor(file: string) {
+  private readonly composites: Map<string, string[][]>;
+
+  constructor(file: string, { indexes = [] }: { indexes?: IndexDefinition[] } = {}) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.defaultSafeIntegers(true);
+    this.composites = new Map();
+    for (const { collectionId, fields } of indexes) {
+      const list = this.composites.get(collectionId) ?? [];
+      if (!list.some((f) => indexName(f) === indexName(fields))) list.push(fields);
+      this.composites.set(collectionId, list);
+    }
     this.db.exec(`CREATE TABLE IF NOT EXISTS documents (
       path TEXT PRIMARY KEY,
       parent TEXT NOT NULL,
@@ -30,11 +71,114 @@ export class DocumentStore {
       update_micros INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS documents_parent ON documents(parent);
-    CREATE INDEX IF NOT EXISTS documents_group ON documents(collection_id);`);
+    CREATE INDEX IF NOT EXISTS documents_group ON documents(collection_id);
+    CREATE TABLE IF NOT EXISTS index_entries (
+      idx TEXT NOT NULL,
+      parent TEXT NOT NULL,
+      collection_id TEXT NOT NULL,
+      prefix BLOB NOT NULL,
+      key BLOB NOT NULL,
+      name BLOB NOT NULL,
+      path TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS index_entries_parent
+      ON index_entries(idx, parent, prefix, key, name);
+    CREATE INDEX IF NOT EXISTS index_entries_group
+      ON index_entries(idx, collection_id, prefix, key, name);
+    CREATE INDEX IF NOT EXISTS index_entries_path ON index_entries(path);
+    CREATE TABLE IF NOT EXISTS index_layout (signature TEXT NOT NULL);`);
     const row = this.db.prepare('SELECT MAX(update_micros) AS m FROM documents').get() as {
       m: bigint | null;
     };
     this.lastMicros = row.m ?? 0n;
+    this.rebuildIndexesIfChanged();
+  }
+
+  /** The composite indexes declared for a collection name. */
+  compositeIndexes(collectionId: string): string[][] {
+    return this.composites.get(collectionId) ?? [];
+  }
+
+  /**
+   * A data folder from before the indexes, or from other index declarations, gets its entries
+   * built from the documents once, at open.
+   */
+  private rebuildIndexesIfChanged(): void {
+    const signature = JSON.stringify({
+      layout: INDEX_LAYOUT,
+      composites: [...this.composites.entries()].sort(([a], [b]) => (a < b ? -1 : 1)),
+    });
+    const stored = this.db.prepare('SELECT signature FROM index_layout').get() as
+      { signature: string } | undefined;
+    if (stored?.signature === signature) return;
+    this.transaction(() => {
+      this.db.exec('DELETE FROM index_entries; DELETE FROM index_layout');
+      for (const row of this.db.prepare('SELECT * FROM documents').iterate() as Iterable<Row>)
+        this.writeIndexEntries(DocumentStore.toDoc(row));
+      this.db.prepare('INSERT INTO index_layout (signature) VALUES (?)').run(signature);
+    });
+  }
+
+  private writeIndexEntries(doc: StoredDoc): void {
+    const insert = this.db.prepare(
+      `INSERT INTO index_entries (idx, parent, collection_id, prefix, key, name, path)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const parent = collectionOf(doc.path);
+    const collectionId = collectionIdOf(doc.path);
+    const name = nameKey(doc.path);
+    const entry = (fields: string[]) => {
+      const values = fields.map((field) => doc.fields[field]);
+      if (values.some((v) => v === undefined)) return;
+      const last = values.pop()!;
+      insert.run(
+        indexName(fields),
+        parent,
+        collectionId,
+        prefixKey(values),
+        valueKey(last),
+        name,
+        doc.path,
+      );
+    };
+    for (const field of Object.keys(doc.fields)) entry([field]);
+    for (const fields of this.compositeIndexes(collectionId)) entry(fields);
+  }
+
+  /** Entries of one index in key order (then name order), joined with their documents. */
+  scanIndex(scan: IndexScan): ScannedDoc[] {
+    const where = ['e.idx = ?', 'e.prefix = ?'];
+    const params: unknown[] = [scan.index, prefixKey(scan.prefix)];
+    if ('parent' in scan.scope) {
+      where.push('e.parent = ?');
+      params.push(scan.scope.parent);
+    } else {
+      where.push('e.collection_id = ?');
+      params.push(scan.scope.collectionId);
+    }
+    if (scan.lower) {
+      where.push('e.key >= ?');
+      params.push(scan.lower);
+    }
+    if (scan.upper) {
+      where.push('e.key <= ?');
+      params.push(scan.upper);
+    }
+    const direction = scan.descending ? 'DESC' : 'ASC';
+    if (scan.after) {
+      where.push(`(e.key, e.name) ${scan.descending ? '<' : '>'} (?, ?)`);
+      params.push(scan.after.key, scan.after.name);
+    }
+    params.push(scan.limit);
+    const rows = this.db
+      .prepare(
+        `SELECT d.*, e.key AS key, e.name AS name FROM index_entries e
+         JOIN documents d ON d.path = e.path
+         WHERE ${where.join(' AND ')}
+         ORDER BY e.key ${direction}, e.name ${direction} LIMIT ?`,
+      )
+      .all(...params) as ScanRow[];
+    return rows.map((row) => ({ ...DocumentStore.toDoc(row), key: row.key, name: row.name }));
   }
 
   /** A strictly increasing clock in microseconds, so every commit has its own time. */
@@ -77,6 +221,8 @@ export class DocumentStore {
   }
 
   put(doc: StoredDoc): void {
+    this.db.prepare('DELETE FROM index_entries WHERE path = ?').run(doc.path);
+    this.writeIndexEntries(doc);
     this.db
       .prepare(
         `INSERT INTO documents (path, parent, collection_id, fields, create_micros, update_micros)
@@ -95,10 +241,11 @@ export class DocumentStore {
 
   delete(path: string): void {
     this.db.prepare('DELETE FROM documents WHERE path = ?').run(path);
+    this.db.prepare('DELETE FROM index_entries WHERE path = ?').run(path);
   }
 
   deleteAll(): void {
-    this.db.exec('DELETE FROM documents');
+    this.db.exec('DELETE FROM documents; DELETE FROM index_entries');
   }
 
   /** Runs `fn` in one transaction: when it throws, nothing it wrote stays. */

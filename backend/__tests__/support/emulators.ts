@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createFirestoreServer } from '../../firestore/http';
+import { projectIndexes } from '../../firestore/indexKeys';
 import { type AccessPolicy } from '../../firestore/policy';
 import { DocumentStore } from '../../firestore/store';
 import { FirestoreRules } from '../../rules/firestore';
@@ -44,7 +45,9 @@ export const startEmulators = async ({
   policy = projectFirestoreRules(),
   dataDir = mkdtempSync(join(tmpdir(), 'lacemint-backend-')),
 }: { policy?: AccessPolicy; dataDir?: string } = {}): Promise<TestEmulators> => {
-  const documents = new DocumentStore(join(dataDir, 'firestore.sqlite'));
+  const documents = new DocumentStore(join(dataDir, 'firestore.sqlite'), {
+    indexes: projectIndexes(),
+  });
   const objects = new ObjectStore(join(dataDir, 'storage.sqlite'));
   const firestore = createFirestoreServer({ store: documents, policy });
   const storage = createStorageServer({ store: objects, policy: projectStorageRules() });
