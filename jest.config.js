@@ -60,6 +60,16 @@ module.exports = {
         '<rootDir>/src/{services,queries}/**/__tests__/**/*.test.ts',
         '<rootDir>/src/**/__tests__/**/*.backend.test.ts?(x)',
       ],
+      // The web variants load parts of the app lazily (see dynamicImportAsRequire).
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'metro', platform: 'web', isServer: true },
+            plugins: [require.resolve('./jest/dynamicImportAsRequire')],
+          },
+        ],
+      },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       moduleNameMapper: alias,
     },

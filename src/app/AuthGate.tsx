@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { saveTokenToDB } from '@/app/PushTokenStore';
+import { saveTokenToDB } from '@/app/lazyPushTokenStore';
 import RootNavigator from '@/navigation/RootNavigator';
 import { type AuthUser, onAuthStateChanged } from '@/services/auth';
 import { getToken, onTokenRefresh } from '@/services/messaging';
@@ -18,7 +18,12 @@ const syncPushToken = (user: AuthUser, isCurrent: () => boolean): (() => void) =
       if (isCurrent()) return saveTokenToDB(user, token);
     })
     .catch((error: unknown) => logger.debug('Could not get the push token', error));
-  return onTokenRefresh((token) => void saveTokenToDB(user, token));
+  return onTokenRefresh(
+    (token) =>
+      void saveTokenToDB(user, token).catch((error: unknown) =>
+        logger.debug('Could not save the push token', error),
+      ),
+  );
 };
 
 /** Follows the sign-in state and hands it to the root navigator; empties the store when nobody is in. */

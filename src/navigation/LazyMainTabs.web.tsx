@@ -1,10 +1,11 @@
 import { lazy, Suspense } from 'react';
 
+import { loadSignedIn } from '@/app/loadSignedIn';
 import LaunchScreen from '@/navigation/LaunchScreen';
 
 // The tabs and their stacks are a large part of the web bundle and a signed-out visitor never sees
-// them: fetch them only once the signed-in app is shown, with the launch screen meanwhile.
-const MainTabs = lazy(() => import('@/navigation/MainTabs'));
+// them: they come with the signed-in part, with the launch screen meanwhile.
+const MainTabs = lazy(() => loadSignedIn().then(({ MainTabs: Tabs }) => ({ default: Tabs })));
 
 export default function LazyMainTabs() {
   return (

@@ -1,9 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useMemo } from 'react';
 
-import CitiesScreen from '@/features/signIn/CitiesScreen';
-import FullNameEditionScreen from '@/features/signIn/FullNameEditionScreen';
 import WelcomeScreen from '@/features/signIn/WelcomeScreen';
 import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 import LaunchScreen from '@/navigation/LaunchScreen';
@@ -12,7 +10,8 @@ import { linkingByOutcome } from '@/navigation/linking';
 import { startLinkIntake } from '@/navigation/linkIntake';
 import { navigationRef } from '@/navigation/navigationRef';
 import { chooseRootOutcome, type RootOutcome } from '@/navigation/rootOutcome';
-import { getNavigationProfileData } from '@/queries';
+import { type OnboardingScreens, useOnboardingScreens } from '@/navigation/useOnboardingScreens';
+import { getNavigationProfileData } from '@/queries/navigationProfile';
 import { type AuthUser } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store';
 
@@ -29,13 +28,16 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const hiddenHeader: StackNavigationOptions = { headerShown: false };
 
+type RouteConfig = { component: ComponentType; options?: StackNavigationOptions };
+
 // The name and city screens keep the standard header; each hides it when it opens its stack.
-const routes: Record<RootRoute, { component: ComponentType; options?: StackNavigationOptions }> = {
+// Until the web build has fetched them the launch screen stands in, and only the launch stack shows.
+const routesWith = (screens: OnboardingScreens | null): Record<RootRoute, RouteConfig> => ({
   Launch: { component: LaunchScreen, options: hiddenHeader },
   Welcome: { component: WelcomeScreen, options: hiddenHeader },
-  FullNameEdition: { component: FullNameEditionScreen },
-  Cities: { component: CitiesScreen },
-};
+  FullNameEdition: { component: screens?.FullNameEditionScreen ?? LaunchScreen },
+  Cities: { component: screens?.CitiesScreen ?? LaunchScreen },
+});
 
 const stackRoutes: Record<Exclude<RootOutcome, 'tabs'>, RootRoute[]> = {
   launch: ['Launch'],
@@ -49,7 +51,13 @@ const standardNavBar = buildStandardNavBar();
 // On the web the tab's title names the screen when it has one, else the app.
 const documentTitle = { formatter: (options?: { title?: string }) => options?.title || 'Lacemint' };
 
-function RootStack({ routeNames }: { routeNames: RootRoute[] }) {
+function RootStack({
+  routeNames,
+  routes,
+}: {
+  routeNames: RootRoute[];
+  routes: Record<RootRoute, RouteConfig>;
+}) {
   return (
     <Stack.Navigator initialRouteName={routeNames[0]} screenOptions={standardNavBar}>
       {routeNames.map((name) => (
@@ -76,7 +84,12 @@ export default function RootNavigator({ isUserLoaded, user }: Props) {
     if (user) void dispatch(getNavigationProfileData(user));
   }, [dispatch, isUserLoaded, user]);
 
-  const outcome = chooseRootOutcome({ isUserLoaded, user, profile });
+  const onboardingScreens = useOnboardingScreens(!!user);
+  const routes = useMemo(() => routesWith(onboardingScreens), [onboardingScreens]);
+
+  const chosen = chooseRootOutcome({ isUserLoaded, user, profile });
+  const isOnboarding = chosen === 'nameAndCity' || chosen === 'cities';
+  const outcome = isOnboarding && !onboardingScreens ? 'launch' : chosen;
 
   // A keyed container per outcome: a change mounts the new tree from its first route (or from the
   // address that waits for it), without the old history, and with that tree's own addresses.
@@ -88,7 +101,11 @@ export default function RootNavigator({ isUserLoaded, user }: Props) {
       documentTitle={documentTitle}
       fallback={<LaunchScreen />}
     >
-      {outcome === 'tabs' ? <MainTabs /> : <RootStack routeNames={stackRoutes[outcome]} />}
+      {outcome === 'tabs' ? (
+        <MainTabs />
+      ) : (
+        <RootStack routeNames={stackRoutes[outcome]} routes={routes} />
+      )}
     </NavigationContainer>
   );
 }

@@ -3,13 +3,12 @@ import {
   EntryFields,
   FeedPostFields,
   RaffleFields,
-  readUser,
   releaseDocPath,
   ReleaseFields,
-  userDocPath,
   userRafflesPath,
 } from '@/queries/model';
 import { type QueryOperation, requireCurrentUser, runOperation } from '@/queries/operation';
+import { readUserRecord } from '@/queries/userRecord';
 import {
   type DocumentReference,
   type DocumentSnapshot,
@@ -18,7 +17,6 @@ import {
   readDoc,
   runQuery,
 } from '@/services/database';
-import type { AuthUser } from '@/services/types';
 import {
   fetchCurrentAdditionalUserData,
   fetchCurrentAdditionalUserDataFailed,
@@ -35,9 +33,6 @@ import {
   fetchMyWins,
   fetchMyWinsFailed,
   fetchMyWinsSuccess,
-  fetchNavigationProfileData,
-  fetchNavigationProfileDataFailed,
-  fetchNavigationProfileDataSuccess,
   fetchPastRaffles,
   fetchPastRafflesFailed,
   fetchPastRafflesSuccess,
@@ -54,13 +49,10 @@ import {
 import { logger } from '@/utils/logger';
 
 export type { QueryOperation } from '@/queries/operation';
+export { getNavigationProfileData } from '@/queries/navigationProfile';
 
 export type PageParams = { limit: number; startAfter?: DocumentSnapshot };
 export type ReleasePageParams = PageParams & { isElite: boolean; currentDate: Date };
-
-/** The user's document as a field record; a user without a document yet has an empty one. */
-const readUserRecord = async (uid: string) =>
-  readUser((await readDoc(docRef(userDocPath(uid)))).data() ?? {});
 
 export const getCurrentAdditionalUserData = (): QueryOperation =>
   runOperation(
@@ -70,16 +62,6 @@ export const getCurrentAdditionalUserData = (): QueryOperation =>
       failure: fetchCurrentAdditionalUserDataFailed,
     },
     () => readUserRecord(requireCurrentUser().uid),
-  );
-
-export const getNavigationProfileData = (user: AuthUser): QueryOperation =>
-  runOperation(
-    {
-      start: fetchNavigationProfileData,
-      success: fetchNavigationProfileDataSuccess,
-      failure: fetchNavigationProfileDataFailed,
-    },
-    () => readUserRecord(user.uid),
   );
 
 export const getRelease = ({ releaseId }: { releaseId: string }): QueryOperation =>

@@ -2,11 +2,14 @@ import {
   and,
   collection,
   collectionGroup,
+  connectFirestoreEmulator,
   deleteDoc,
   doc,
   DocumentReference,
+  type Firestore,
   getDoc,
   getDocs,
+  getFirestore,
   limit,
   or,
   orderBy,
@@ -21,7 +24,8 @@ import {
   where,
 } from 'firebase/firestore/lite';
 
-import { getAppFirestore } from '@/services/firebaseApp';
+import { settings } from '@/config/settings';
+import { getFirebaseApp, splitHost } from '@/services/firebaseApp';
 import type { DatabaseService, Filter, QuerySpec } from '@/services/types';
 
 export type {
@@ -33,6 +37,19 @@ export type {
 } from 'firebase/firestore/lite';
 export { DocumentReference, Timestamp };
 export type { Filter, QuerySpec } from '@/services/types';
+
+let firestore: Firestore | null = null;
+
+const getAppFirestore = (): Firestore => {
+  if (!firestore) {
+    firestore = getFirestore(getFirebaseApp());
+    if (settings.emulators) {
+      const { host, port } = splitHost(settings.emulators.firestoreHost);
+      connectFirestoreEmulator(firestore, host, port);
+    }
+  }
+  return firestore;
+};
 
 // query() takes a filter beside order, cursor and limit only in composite form: a single filter is
 // wrapped in and(), which the SDK still sends as the bare filter.

@@ -25,7 +25,7 @@ const device = {
     }
   },
   getAppVersion: () => Application.nativeApplicationVersion ?? configuredAppVersion(),
-  getOsVersion: () => Device.osVersion ?? '',
+  getOsVersion: async () => Device.osVersion ?? '',
   getPackageName: () => Application.applicationId ?? configuredPackageName(),
   getLocaleIdentifier,
   getTimeZone,

@@ -7,8 +7,6 @@ import {
 } from '@/services/deviceLocale';
 import type { DeviceService } from '@/services/types';
 
-import type * as DeviceModule from 'expo-device';
-
 /**
  * A page cannot learn its own IP address without asking a third-party service, which would hand
  * the user's address to that service; the web build records the unspecified address instead.
@@ -16,12 +14,8 @@ import type * as DeviceModule from 'expo-device';
 export const UNKNOWN_IP_ADDRESS = '0.0.0.0';
 
 // expo-device parses the user agent as soon as it is evaluated, a cost the start of the page need
-// not pay: it is only required when an entry records the OS version.
-const readOsVersion = (): string => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Device = require('expo-device') as typeof DeviceModule;
-  return Device.osVersion ?? '';
-};
+// not pay: it is only fetched when an entry records the OS version.
+const readOsVersion = async (): Promise<string> => (await import('expo-device')).osVersion ?? '';
 
 const device = {
   getIpAddress: async () => UNKNOWN_IP_ADDRESS,

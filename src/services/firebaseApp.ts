@@ -1,7 +1,5 @@
 import { type FirebaseApp, type FirebaseOptions, getApps, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore/lite';
-import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 
 import { LOCAL_PROJECT_ID, settings } from '@/config/settings';
 import { createAuth } from '@/services/firebaseAuth';
@@ -18,7 +16,8 @@ const localOptions: FirebaseOptions = {
   appId: '1:000000000000:web:0000000000000000000000',
 };
 
-const splitHost = (hostAndPort: string): { host: string; port: number } => {
+/** `host:port` of an emulator setting as the SDK's connect functions take it. */
+export const splitHost = (hostAndPort: string): { host: string; port: number } => {
   const separator = hostAndPort.lastIndexOf(':');
   return {
     host: hostAndPort.slice(0, separator),
@@ -26,15 +25,14 @@ const splitHost = (hostAndPort: string): { host: string; port: number } => {
   };
 };
 
-const getFirebaseApp = (): FirebaseApp =>
+export const getFirebaseApp = (): FirebaseApp =>
   getApps()[0] ??
   initializeApp(settings.emulators ? localOptions : (settings.firebase ?? localOptions));
 
 // Each service is created on first use, so that importing a module that reaches one costs nothing
-// and connects nothing.
+// and connects nothing. Firestore and Storage are set up by their own service modules, so the
+// start of the app, which needs only Auth, does not load their SDKs.
 let auth: Auth | null = null;
-let firestore: Firestore | null = null;
-let storage: FirebaseStorage | null = null;
 
 export const getAppAuth = (): Auth => {
   if (!auth) {
@@ -44,26 +42,4 @@ export const getAppAuth = (): Auth => {
     }
   }
   return auth;
-};
-
-export const getAppFirestore = (): Firestore => {
-  if (!firestore) {
-    firestore = getFirestore(getFirebaseApp());
-    if (settings.emulators) {
-      const { host, port } = splitHost(settings.emulators.firestoreHost);
-      connectFirestoreEmulator(firestore, host, port);
-    }
-  }
-  return firestore;
-};
-
-export const getAppStorage = (): FirebaseStorage => {
-  if (!storage) {
-    storage = getStorage(getFirebaseApp());
-    if (settings.emulators) {
-      const { host, port } = splitHost(settings.emulators.storageHost);
-      connectStorageEmulator(storage, host, port);
-    }
-  }
-  return storage;
 };

@@ -94,7 +94,7 @@ export type FileStorageService = {
 export type DeviceService = {
   getIpAddress(): Promise<string>;
   getAppVersion(): string;
-  getOsVersion(): string;
+  getOsVersion(): Promise<string>;
   getPackageName(): string;
   getLocaleIdentifier(): string;
   getTimeZone(): string;

@@ -7,5 +7,5 @@ export const collectDeviceData = async (): Promise<Required<DeviceDataMap>> => (
   ip: await getIpAddress(),
   locale: getLocaleIdentifier(),
   platform: 'android',
-  version: getOsVersion(),
+  version: await getOsVersion(),
 });

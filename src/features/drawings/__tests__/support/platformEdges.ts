@@ -3,7 +3,7 @@ export const deviceStandIn = () => ({
   getTimeZone: () => 'UTC',
   getIpAddress: jest.fn(async () => '10.0.0.2'),
   getAppVersion: () => '2024.2.2',
-  getOsVersion: () => '14',
+  getOsVersion: async () => '14',
   getLocaleIdentifier: () => 'fr-FR',
   getPackageName: () => 'com.lacemint.app',
   getCountry: () => 'FR',

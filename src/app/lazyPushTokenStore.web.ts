@@ -1,0 +1,7 @@
+import { loadSignedIn } from '@/app/loadSignedIn';
+import type { AuthUser } from '@/services/auth';
+
+// The token's writer reaches Firestore, which a signed-out visitor never needs: the web build
+// fetches it with the first signed-in report.
+export const saveTokenToDB = async (user: Pick<AuthUser, 'uid'>, token: string): Promise<void> =>
+  (await loadSignedIn()).saveTokenToDB(user, token);
