@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 import AppRoot from '@/app/AppRoot';
+import { loadSignedIn } from '@/app/loadSignedIn';
 import {
   installFocusRing,
   installInertHiddenContent,
@@ -16,8 +17,9 @@ installSpaceActivation();
 /** On the web, /gallery shows the design system's reference page instead of the app. */
 const isGallery = window.location.pathname.replace(/\/+$/, '') === '/gallery';
 
-// Only the gallery page needs the gallery's code.
-const Gallery = lazy(() => import('@/gallery/Gallery'));
+// Only the gallery page needs the gallery's code. It comes with the signed-in part, whose components
+// it shows: as a chunk of its own, what the two share would load at start with every page.
+const Gallery = lazy(() => loadSignedIn().then(({ Gallery: Page }) => ({ default: Page })));
 
 export default function Root() {
   return isGallery ? (

@@ -2,6 +2,7 @@
 // once someone is signed in: split further, the modules these parts share (Firestore, the forms)
 // would land in a common chunk that loads with the welcome screen.
 export { saveTokenToDB } from '@/app/PushTokenStore';
+export { default as Gallery } from '@/gallery/Gallery';
 export { default as MainTabs } from '@/navigation/MainTabs';
 export { CitiesScreen, FullNameEditionScreen } from '@/navigation/onboardingScreens';
 export { readUserRecord } from '@/queries/userRecord';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ChevronLeftIcon } from '@/icons';
+import { ChevronLeftIcon } from '@/icons/ChevronLeftIcon';
 import { LARGE_ICON_SIZE } from '@/navigation/constants';
 import { navigationRef } from '@/navigation/navigationRef';
 import { useTheme } from '@/theme';

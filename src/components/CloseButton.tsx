@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { CrossIcon } from '@/icons';
+import { CrossIcon } from '@/icons/CrossIcon';
 import { LARGE_ICON_SIZE } from '@/navigation/constants';
 
 /** The cross in the top-left corner of a sheet or screen. */

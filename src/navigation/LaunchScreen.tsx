@@ -1,4 +1,4 @@
-import { FullScreenLoader } from '@/components';
+import { FullScreenLoader } from '@/components/FullScreenLoader';
 import { Colors } from '@/theme';
 
 /** Shown while the sign-in state or the user's profile is still loading. */

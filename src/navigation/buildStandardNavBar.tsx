@@ -1,6 +1,6 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 
-import { BackButton } from '@/components';
+import { BackButton } from '@/components/BackButton';
 import { Colors, DefaultVariables } from '@/theme';
 import { Fonts } from '@/theme/groups/Fonts';
 

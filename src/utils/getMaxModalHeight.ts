@@ -1,4 +1,3 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { useContext } from 'react';
 import { Dimensions } from 'react-native';
@@ -8,25 +7,23 @@ import { DEFAULT_MODAL_BLIND_HEIGHT } from '@/navigation/constants';
 
 export type MaxModalHeightOptions = {
   isWithNavBar?: boolean;
-  isWithTabBar?: boolean;
+  /** The enclosing tab bar's height (see getMaxTabModalHeight). */
+  tabBarHeight?: number;
 };
 
 /**
  * How tall a bottom sheet may be on the current screen: the window less the sheet's handle strip,
- * the safe-area insets measured at start-up, the stack header (or just the status bar) and, when
- * asked, the enclosing tab bar.
+ * the safe-area insets measured at start-up, the stack header (or just the status bar) and the
+ * enclosing tab bar, if any.
  *
- * It must be evaluated while a screen renders: it reads the safe-area frame and the tab bar's
- * height from their contexts. Both reads are unconditional, so the order of hooks never changes.
+ * It must be evaluated while a screen renders: it reads the safe-area frame from its context.
  */
 export const getMaxModalHeight = ({
   isWithNavBar = false,
-  isWithTabBar = false,
+  tabBarHeight = 0,
 }: MaxModalHeightOptions = {}): number => {
-  /* eslint-disable react-hooks/rules-of-hooks -- called during render by contract, see above */
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- called during render by contract, see above
   const frame = useContext(SafeAreaFrameContext);
-  const tabBarHeight = useContext(BottomTabBarHeightContext);
-  /* eslint-enable react-hooks/rules-of-hooks */
 
   const window = Dimensions.get('window');
   const insets = initialWindowMetrics?.insets ?? { top: 0, bottom: 0 };
@@ -35,6 +32,5 @@ export const getMaxModalHeight = ({
   let height = window.height - DEFAULT_MODAL_BLIND_HEIGHT - insets.bottom;
   // The stack's own header: the same height its default header takes, status bar included.
   height -= isWithNavBar ? getDefaultHeaderHeight(layout, false, insets.top) : insets.top;
-  if (isWithTabBar) height -= tabBarHeight ?? 0;
-  return height;
+  return height - tabBarHeight;
 };

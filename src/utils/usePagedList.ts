@@ -4,7 +4,6 @@ import { type MovementStart, useScrollMovement } from '@/utils/useScrollMovement
 
 import type { FlatListProps, ScrollViewProps } from 'react-native';
 
-
 export type PagedListState<T> = {
   data: T[];
   isError: boolean;

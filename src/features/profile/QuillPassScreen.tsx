@@ -10,7 +10,7 @@ import { getCurrentAdditionalUserData } from '@/queries';
 import { getCurrentUser } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { Colors, useTheme } from '@/theme';
-import { getMaxModalHeight } from '@/utils/getMaxModalHeight';
+import { getMaxTabModalHeight } from '@/utils/getMaxTabModalHeight';
 
 const PASS_WIDTH = 288;
 
@@ -18,7 +18,7 @@ export default function QuillPassScreen() {
   const { Fonts } = useTheme();
   const dispatch = useAppDispatch();
   const size = useAppSelector((state) => storedSize(state.currentAdditionalUserDataReducer.data));
-  const sheetHeight = getMaxModalHeight({ isWithNavBar: true, isWithTabBar: true });
+  const sheetHeight = getMaxTabModalHeight({ isWithNavBar: true });
   const sizeSelectionModalRef = useRef<BottomSheetHandle>(null);
   // Only marked in the sheet: the size is established by the shops, the app stores none.
   const [chosenSize, setChosenSize] = useState<string | null>(null);

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, CloseButton, SpinnerView } from '@/components';
+import { AppText } from '@/components/AppText';
+import { CloseButton } from '@/components/CloseButton';
+import { SpinnerView } from '@/components/SpinnerView';
 import { emailBarStyles } from '@/features/signIn/emailBarStyles';
 import type { SheetRef } from '@/features/signIn/sheetRef';
 import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';

@@ -1,6 +1,7 @@
 import { Keyboard, View } from 'react-native';
 
-import { AppText, CloseButton } from '@/components';
+import { AppText } from '@/components/AppText';
+import { CloseButton } from '@/components/CloseButton';
 import { emailBarStyles } from '@/features/signIn/emailBarStyles';
 import { useTheme } from '@/theme';
 

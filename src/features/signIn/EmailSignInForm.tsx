@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Alert, Keyboard, StyleSheet, View } from 'react-native';
 
-import { AppButton, AppText, AppTextInput } from '@/components';
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { AppTextInput } from '@/components/AppTextInput';
 import { checkEmail, type EmailCheck } from '@/features/signIn/emailAddress';
 import FieldFocusKeeper from '@/features/signIn/FieldFocusKeeper';
 import type { SheetRef } from '@/features/signIn/sheetRef';

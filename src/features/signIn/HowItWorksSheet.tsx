@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton, AppText } from '@/components';
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import HowItWorksStep, { type Step } from '@/features/signIn/HowItWorksStep';
 import type { SheetRef } from '@/features/signIn/sheetRef';
 import { FontSizes, MetricsSizes, useTheme } from '@/theme';

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppText } from '@/components';
+import { AppText } from '@/components/AppText';
 import { Colors, MetricsSizes, useTheme } from '@/theme';
 
 export type Step = { title: string; subtitle: string };

@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { LoaderColors, Spinner } from '@/components';
+import { LoaderColors } from '@/components/LoaderColors';
+import { Spinner } from '@/components/Spinner';
 
 type Props = {
   indicatorSize?: number;

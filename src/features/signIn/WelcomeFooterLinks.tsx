@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppText } from '@/components';
+import { AppText } from '@/components/AppText';
 import { settings } from '@/config/settings';
 import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';
 import { openURL } from '@/utils/openURL';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import background from '@/assets/images/welcome-background.png';
-import { KeyboardAwareScrollView } from '@/components';
+import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import EmailInputHeader from '@/features/signIn/EmailInputHeader';
 import EmailSignInForm from '@/features/signIn/EmailSignInForm';
 import LoaderOverlay from '@/features/signIn/LoaderOverlay';
@@ -11,7 +11,7 @@ import SignInLinkHandler from '@/features/signIn/SignInLinkHandler';
 import { useInputModeStatusBar } from '@/features/signIn/useInputModeStatusBar';
 import WelcomeFooterLinks from '@/features/signIn/WelcomeFooterLinks';
 import WelcomeSheets from '@/features/signIn/WelcomeSheets';
-import { AppLogo } from '@/icons';
+import { AppLogo } from '@/icons/AppLogo';
 import { MetricsSizes } from '@/theme';
 
 const KEYBOARD_GAP = 16;

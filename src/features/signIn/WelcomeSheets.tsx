@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BottomSheet, BottomSheetScrollView, BottomSheetView } from '@/components';
+import { BottomSheet, BottomSheetScrollView, BottomSheetView } from '@/components/BottomSheet';
 import CheckEmailSheet from '@/features/signIn/CheckEmailSheet';
 import HowItWorksSheet from '@/features/signIn/HowItWorksSheet';
 import type { SheetRef } from '@/features/signIn/sheetRef';

@@ -1,4 +1,4 @@
-import type { BottomSheetHandle } from '@/components';
+import type { BottomSheetHandle } from '@/components/BottomSheet';
 
 import type { RefObject } from 'react';
 

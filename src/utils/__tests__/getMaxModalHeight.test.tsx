@@ -1,13 +1,16 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { render } from '@testing-library/react-native';
 
-import { getMaxModalHeight, type MaxModalHeightOptions } from '@/utils/getMaxModalHeight';
+import { getMaxModalHeight } from '@/utils/getMaxModalHeight';
+import { getMaxTabModalHeight } from '@/utils/getMaxTabModalHeight';
+
+type Options = { isWithNavBar?: boolean; isWithTabBar?: boolean };
 
 // It is evaluated while a screen renders, so measure it from inside one.
-const measure = (options: MaxModalHeightOptions, tabBarHeight?: number) => {
+const measure = ({ isWithTabBar, ...options }: Options, tabBarHeight?: number) => {
   let height = NaN;
   function Screen() {
-    height = getMaxModalHeight(options);
+    height = isWithTabBar ? getMaxTabModalHeight(options) : getMaxModalHeight(options);
     return null;
   }
   render(
