@@ -484,7 +484,8 @@ const readDisjunct = (
   const found: StoredDoc[] = [];
   let after: IndexScan['after'] = null;
   let boundary: Buffer | null = null;
-  let batch = Math.min(Math.max(wanted, FIRST_BATCH), MAX_BATCH);
+  // One entry past the wanted ones, so that a first batch usually settles the last one's ties too.
+  let batch = Math.min(Math.max(wanted + 1, FIRST_BATCH), MAX_BATCH);
   for (;;) {
     const rows = source.scan({ ...plan, scope: source.scope, after, limit: batch });
     for (const row of rows) {
