@@ -4,20 +4,18 @@
  * in the start-up scripts (minified text attributed through the source maps).
  * Usage: npx tsx scripts/budget/measure.ts <dist dir> [number of packages to list, default 20]
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { type RawSourceMap, SourceMapConsumer } from 'source-map-js';
+
+import { gzipSize as gzip, kb, webScripts, webScriptsDir, webScriptTotals } from './webScripts';
 
 const [dist, top = '20'] = process.argv.slice(2);
 if (!dist) {
   console.error('usage: npx tsx scripts/budget/measure.ts <dist dir> [top]');
   process.exit(2);
 }
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
-const gzip = (text: string) => gzipSync(text, { level: 9 }).length;
 
 const packageOf = (source: string): string => {
   const modules = source.lastIndexOf('node_modules/');
@@ -44,26 +42,17 @@ const attribute = (code: string, map: RawSourceMap, byPackage: Map<string, strin
   });
 };
 
-const jsDir = join(dist, '_expo/static/js/web');
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const atStart = new Set([...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
-
-let startTotal = 0;
-let laterTotal = 0;
+const scripts = webScripts(dist);
 const byPackage = new Map<string, string>();
-for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
-  const code = readFileSync(join(jsDir, name), 'utf8');
-  const size = gzip(code);
-  const isAtStart = atStart.has(name);
-  if (isAtStart) startTotal += size;
-  else laterTotal += size;
+for (const { name, code, gzip: size, isAtStart } of scripts) {
   console.log(`${kb(size)}  ${isAtStart ? 'start' : 'later'}  ${name}`);
-  const mapFile = join(jsDir, `${name}.map`);
+  const mapFile = join(webScriptsDir(dist), `${name}.map`);
   if (isAtStart && existsSync(mapFile)) {
     attribute(code, JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap, byPackage);
   }
 }
-console.log(`start-up JS ${kb(startTotal)} gzip, later chunks ${kb(laterTotal)}`);
+const totals = webScriptTotals(scripts);
+console.log(`start-up JS ${kb(totals.start)} gzip, later chunks ${kb(totals.later)}`);
 [...byPackage.entries()]
   .map(([key, text]) => [key, gzip(text)] as const)
   .sort((a, b) => b[1] - a[1])

@@ -1,0 +1,74 @@
+/**
+ * Cold starts of exported web apps in Chromium: each export folder is served gzip-compressed on
+ * 127.0.0.1 and opened in a fresh browser context per run (empty cache), with the CPU slowed 4x
+ * through the DevTools protocol as Lighthouse does for a mid-range phone. Each run records the
+ * first contentful paint and the moment a given text is on the page. The exports take turns run by
+ * run, so that the load of a shared machine weighs on all of them alike.
+ */
+import { launchBrowser } from '../../e2e/support/browser';
+import { serveStatic } from '../../e2e/support/staticServer';
+
+export type ColdStartTarget = { dist: string; text: string };
+export type ColdStarts = ColdStartTarget & { paints: number[]; texts: number[] };
+
+/** The first of the consecutive loopback ports the exports are served on. */
+const FIRST_PORT = 18391;
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+export const timeColdStarts = async (
+  targets: ColdStartTarget[],
+  runs: number,
+  log: (line: string) => void = console.log,
+): Promise<ColdStarts[]> => {
+  const results = targets.map((target, i) => ({
+    ...target,
+    port: FIRST_PORT + i,
+    paints: [] as number[],
+    texts: [] as number[],
+  }));
+  const servers = await Promise.all(
+    results.map(({ dist, port }) => serveStatic(dist, port, { gzip: true })),
+  );
+  const browser = await launchBrowser();
+  try {
+    for (let run = 1; run <= runs; run += 1) {
+      for (const target of results) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+        const page = await context.newPage();
+        const session = await context.newCDPSession(page);
+        await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(`http://127.0.0.1:${target.port}/`, { waitUntil: 'commit' });
+        const textAt = await page.waitForFunction(
+          (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : 0),
+          target.text,
+          { polling: 'raf', timeout: 60_000 },
+        );
+        // The paint entry is reported a frame after the paint itself.
+        const paintAt = await page.evaluate(
+          () =>
+            new Promise<number>((done) =>
+              new PerformanceObserver((list) => {
+                const entry = list.getEntriesByName('first-contentful-paint')[0];
+                if (entry) done(entry.startTime);
+              }).observe({ type: 'paint', buffered: true }),
+            ),
+        );
+        target.paints.push(paintAt);
+        target.texts.push((await textAt.jsonValue()) as number);
+        log(
+          `run ${run} ${target.dist}: first contentful paint ${paintAt.toFixed(0)} ms, text ${target.texts.at(-1)!.toFixed(0)} ms`,
+        );
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    servers.forEach((server) => server.close());
+  }
+  return results.map(({ dist, text, paints, texts }) => ({ dist, text, paints, texts }));
+};
