@@ -66,9 +66,14 @@ export const stopProcess = (child: ChildProcess): Promise<void> =>
   });
 
 /** Runs a command to completion, inheriting the terminal; rejects on a non-zero exit. */
-export const run = (command: string, args: string[], env?: NodeJS.ProcessEnv): Promise<void> =>
+export const run = (
+  command: string,
+  args: string[],
+  env?: NodeJS.ProcessEnv,
+  cwd?: string,
+): Promise<void> =>
   new Promise((resolve, reject) => {
-    const child = spawn(command, args, { env: env ?? process.env, stdio: 'inherit' });
+    const child = spawn(command, args, { env: env ?? process.env, stdio: 'inherit', cwd });
     child.on('exit', (code, signal) =>
       code === 0
         ? resolve()

@@ -113,7 +113,8 @@ export class DocumentStore {
     if (stored?.signature === signature) return;
     this.transaction(() => {
       this.db.exec('DELETE FROM index_entries; DELETE FROM index_layout');
-      for (const row of this.db.prepare('SELECT * FROM documents').iterate() as Iterable<Row>)
+      // Read in full first: SQLite takes no writes on a connection while a read is open.
+      for (const row of this.db.prepare('SELECT * FROM documents').all() as Row[])
         this.writeIndexEntries(DocumentStore.toDoc(row));
       this.db.prepare('INSERT INTO index_layout (signature) VALUES (?)').run(signature);
     });

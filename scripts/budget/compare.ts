@@ -54,7 +54,6 @@ const exportAll = async () => {
         [
           'expo',
           'export',
-          dir,
           '--platform',
           platform,
           '--output-dir',
@@ -63,6 +62,7 @@ const exportAll = async () => {
           '--clear',
         ],
         platformEnv,
+        dir,
       );
     }
   }

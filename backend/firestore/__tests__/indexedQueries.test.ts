@@ -1,0 +1,195 @@
+/**
+ * Queries answered through the index entries must give exactly what reading the whole collection
+ * gives: a table of query shapes over documents whose fields mix every type, ties and gaps.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DATABASE } from '../names';
+import { executeQuery, parseStructuredQuery, querySource, runQuery } from '../query';
+import { DocumentStore } from '../store';
+import { type Fields, type Value } from '../values';
+
+/** A small deterministic generator, so that a failure can be replayed. */
+const random = (seed: number) => () => {
+  seed = (seed * 1103515245 + 12345) % 2 ** 31;
+  return seed / 2 ** 31;
+};
+
+const VALUES: Value[] = [
+  { nullValue: null },
+  { booleanValue: false },
+  { booleanValue: true },
+  { integerValue: '-3' },
+  { integerValue: '0' },
+  { doubleValue: 0.5 },
+  { integerValue: '2' },
+  { doubleValue: 2 },
+  { integerValue: '9007199254740993' },
+  { doubleValue: 'NaN' },
+  { timestampValue: '2030-01-01T00:00:00Z' },
+  { timestampValue: '2030-01-01T00:00:00.000001Z' },
+  { stringValue: '' },
+  { stringValue: 'a' },
+  { stringValue: 'a\u0000b' },
+  { stringValue: 'b' },
+  { referenceValue: `${DATABASE}/documents/items/x` },
+  { arrayValue: { values: [{ integerValue: '1' }] } },
+];
+
+const pick = <T>(next: () => number, items: T[]): T => items[Math.floor(next() * items.length)];
+
+const documents = (count: number): { path: string; fields: Fields }[] => {
+  const next = random(17);
+  return Array.from({ length: count }, (_, i) => {
+    const fields: Fields = {};
+    if (next() < 0.9) fields.a = pick(next, VALUES);
+    if (next() < 0.85) fields.b = { booleanValue: next() < 0.5 };
+    if (next() < 0.9) fields.c = { integerValue: String(Math.floor(next() * 3)) };
+    const parent = i % 4 === 0 ? 'shops/s1/items' : i % 4 === 1 ? 'shops/s2/items' : 'items';
+    return { path: `${parent}/d${String(i).padStart(3, '0')}`, fields };
+  });
+};
+
+const eq = (fieldPath: string, value: Value) => ({
+  fieldFilter: { field: { fieldPath }, op: 'EQUAL', value },
+});
+const op = (fieldPath: string, operator: string, value: Value) => ({
+  fieldFilter: { field: { fieldPath }, op: operator, value },
+});
+const and = (...filters: object[]) => ({ compositeFilter: { op: 'AND', filters } });
+const or = (...filters: object[]) => ({ compositeFilter: { op: 'OR', filters } });
+const order = (fieldPath: string, direction = 'ASCENDING') => ({
+  field: { fieldPath },
+  direction,
+});
+
+const isTrue = { booleanValue: true };
+const two = { integerValue: '2' };
+
+const QUERIES: [string, object][] = [
+  ['order only', { orderBy: [order('a')], limit: 25 }],
+  ['order descending with offset', { orderBy: [order('a', 'DESCENDING')], offset: 7, limit: 9 }],
+  ['equality and order', { where: eq('b', isTrue), orderBy: [order('a')], limit: 30 }],
+  [
+    'two equalities over the longer index',
+    { where: and(eq('b', isTrue), eq('c', two)), orderBy: [order('a', 'DESCENDING')], limit: 5 },
+  ],
+  ['equality alone', { where: eq('c', two) }],
+  ['numbers above 0', { where: op('a', 'GREATER_THAN', { integerValue: '0' }), limit: 40 }],
+  [
+    'strings up to "a"',
+    {
+      where: and(op('a', 'LESS_THAN_OR_EQUAL', { stringValue: 'a' }), eq('b', isTrue)),
+      orderBy: [order('a', 'DESCENDING')],
+    },
+  ],
+  [
+    'timestamps from a microsecond',
+    { where: op('a', 'GREATER_THAN_OR_EQUAL', { timestampValue: '2030-01-01T00:00:00.000001Z' }) },
+  ],
+  [
+    'cursor past a tie',
+    {
+      orderBy: [order('a'), order('__name__')],
+      startAt: { values: [two, { referenceValue: `${DATABASE}/documents/items/d050` }] },
+      limit: 20,
+    },
+  ],
+  [
+    'cursor before a value, descending, with an end',
+    {
+      orderBy: [order('a', 'DESCENDING')],
+      startAt: { values: [{ stringValue: 'b' }], before: true },
+      endAt: { values: [{ integerValue: '0' }], before: false },
+    },
+  ],
+  [
+    'either of two equalities, in order',
+    { where: or(eq('b', isTrue), eq('c', two)), orderBy: [order('a')], limit: 15 },
+  ],
+  [
+    'past releases’ shape',
+    {
+      where: and(or(op('a', 'LESS_THAN', two), eq('b', isTrue)), eq('c', { integerValue: '1' })),
+      orderBy: [order('a', 'DESCENDING')],
+      limit: 12,
+    },
+  ],
+  ['an order the indexes cannot serve', { orderBy: [order('c'), order('a')], limit: 10 }],
+  ['not-equal, left to a scan', { where: op('c', 'NOT_EQUAL', two), limit: 10 }],
+];
+
+let dir: string;
+let store: DocumentStore;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'lacemint-indexes-'));
+  store = new DocumentStore(join(dir, 'firestore.sqlite'), {
+    indexes: [
+      { collectionId: 'items', fields: ['b', 'a'] },
+      { collectionId: 'items', fields: ['b', 'c', 'a'] },
+      { collectionId: 'items', fields: ['c', 'a'] },
+    ],
+  });
+  store.transaction(() => {
+    for (const { path, fields } of documents(400))
+      store.put({ path, fields, createMicros: 1n, updateMicros: 1n });
+  });
+});
+
+afterAll(() => {
+  store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const answer = (raw: object, parent: string, allDescendants: boolean) => {
+  const query = parseStructuredQuery({ from: [{ collectionId: 'items', allDescendants }], ...raw });
+  const indexed = executeQuery(query, querySource(store, parent, query)).map((d) => d.path);
+  const all = allDescendants
+    ? store.listGroup(parent, 'items')
+    : store.listCollection(`${parent ? `${parent}/` : ''}items`);
+  return { indexed, scanned: runQuery(query, all).map((d) => d.path) };
+};
+
+describe('queries through the indexes', () => {
+  it.each(QUERIES)('answer %s as a full scan does', (_, raw) => {
+    for (const [parent, allDescendants] of [
+      ['', false],
+      ['shops/s1', false],
+      ['', true],
+      ['shops', true],
+    ] as const) {
+      const { indexed, scanned } = answer(raw, parent, allDescendants);
+      expect({ parent, allDescendants, paths: indexed }).toEqual({
+        parent,
+        allDescendants,
+        paths: scanned,
+      });
+    }
+  });
+
+  it('follow writes and deletes, and rebuild their entries when the declared indexes change', () => {
+    const raw = { where: eq('b', isTrue), orderBy: [order('a')] };
+    store.put({
+      path: 'items/new',
+      fields: { a: two, b: isTrue },
+      createMicros: 2n,
+      updateMicros: 2n,
+    });
+    store.put({ path: 'items/d002', fields: { b: isTrue }, createMicros: 2n, updateMicros: 2n });
+    store.delete('items/d003');
+    const before = answer(raw, '', false);
+    expect(before.indexed).toEqual(before.scanned);
+    expect(before.indexed).toContain('items/new');
+    store.close();
+    store = new DocumentStore(join(dir, 'firestore.sqlite'), {
+      indexes: [{ collectionId: 'items', fields: ['c', 'b', 'a'] }],
+    });
+    const query = { where: and(eq('c', two), eq('b', isTrue)), orderBy: [order('a')] };
+    const after = answer(query, '', false);
+    expect(after.indexed).toEqual(after.scanned);
+    expect(answer(raw, '', false).indexed).toEqual(before.indexed);
+  });
+});
