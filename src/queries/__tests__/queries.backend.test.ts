@@ -1,3 +1,4 @@
+import { loadSignedIn } from '@/app/loadSignedIn';
 import {
   getCurrentAdditionalUserData,
   getCurrentUserRaffles,
@@ -55,6 +56,9 @@ const state = (): RootState => store.getState();
 const idsOf = (data: unknown) => docsOf(data as QuerySnapshot).map((doc) => doc.id);
 
 beforeAll(async () => {
+  // The web variant of the profile read fetches the signed-in part of the app on first use: here
+  // that is the whole app's module graph, loaded once before any timed test.
+  await loadSignedIn();
   await requireLocalBackend();
   user = await signInNewUser();
   const entries = `users/${user.uid}/user_raffles`;
@@ -82,7 +86,7 @@ beforeAll(async () => {
     [`shops/${id('s2')}/raffles/ra2`]: { release_ref: releaseRef('soon'), sizes: '42' },
     [`shops/${id('s2')}/raffles/ra3`]: { release_ref: releaseRef('gone'), sizes: { '43': 1 } },
   });
-});
+}, 60_000);
 
 beforeEach(() => {
   store = createAppStore();
