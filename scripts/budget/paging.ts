@@ -15,9 +15,9 @@ import { createFirestoreServer } from '../../backend/firestore/http';
 import { projectIndexes } from '../../backend/firestore/indexKeys';
 import { DATABASE } from '../../backend/firestore/names';
 import { parseStructuredQuery, runQuery } from '../../backend/firestore/query';
-import { lacemintPolicy } from '../../backend/firestore/rules';
 import { DocumentStore } from '../../backend/firestore/store';
 import { type Fields, type Value } from '../../backend/firestore/values';
+import { FirestoreRules } from '../../backend/rules/firestore';
 
 const PAGE = 100;
 const LATER_PAGE = 3;
@@ -139,7 +139,8 @@ const median = (values: number[]) => {
 const measureSize = async (count: number, now: number) => {
   const dir = mkdtempSync(join(tmpdir(), 'lacemint-paging-'));
   const store = new DocumentStore(join(dir, 'firestore.sqlite'), { indexes: projectIndexes() });
-  const server = createFirestoreServer({ store, policy: lacemintPolicy });
+  const policy = FirestoreRules.fromFile(join(__dirname, '..', '..', 'firestore.rules'));
+  const server = createFirestoreServer({ store, policy });
   try {
     const seededAt = performance.now();
     seed(store, count, now);
