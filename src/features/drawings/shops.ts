@@ -27,11 +27,11 @@ export const entryForShop = <T extends DocumentSnapshot>(
   return entries.find((entry) => readEntry(entry.data()).entered_shop_refs?.[0]?.id === shopId);
 };
 
-/** The raffles whose ids are listed, in the order of the raffles' own list. */
-export const rafflesWithIds = (
+/** The raffles whose document paths are listed, in the order of the raffles' own list. */
+export const rafflesWithPaths = (
   raffles: QueryDocumentSnapshot[],
-  ids: string[],
-): QueryDocumentSnapshot[] => raffles.filter((raffle) => ids.includes(raffle.id));
+  paths: string[],
+): QueryDocumentSnapshot[] => raffles.filter((raffle) => paths.includes(raffle.ref.path));
 
 /** Where a shop is shown from: its head office when it has one, else its pickup place. */
 export const shopLocationOf = (raffle: DocumentSnapshot): LocationMap | undefined => {

@@ -16,24 +16,27 @@ export const entrySizeKeys = (sizes: Record<string, unknown> | undefined): strin
   return [...whole, ...keys.filter((key) => !WHOLE_NUMBER_KEY.test(key))];
 };
 
-/** One size on offer for a release, with the ids of the raffles that offer it. */
+/**
+ * One size on offer for a release, with the document paths of the raffles that offer it: raffles of
+ * different shops may share an id, so only the path names one.
+ */
 export type SizeChoice = { label: string; value: Record<string, string[]> };
 
-export type RaffleSizes = { id: string; sizes?: Record<string, unknown> };
+export type RaffleSizes = { path: string; sizes?: Record<string, unknown> };
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Every size offered by any raffle, sorted as text (so "10" comes before "9"). */
 export const buildSizeChoices = (raffles: RaffleSizes[]): SizeChoice[] => {
-  const raffleIdsBySize = new Map<string, string[]>();
-  for (const { id, sizes } of raffles) {
+  const rafflePathsBySize = new Map<string, string[]>();
+  for (const { path, sizes } of raffles) {
     for (const key of Object.keys(sizes ?? {})) {
-      raffleIdsBySize.set(key, [...(raffleIdsBySize.get(key) ?? []), id]);
+      rafflePathsBySize.set(key, [...(rafflePathsBySize.get(key) ?? []), path]);
     }
   }
-  return [...raffleIdsBySize.keys()]
+  return [...rafflePathsBySize.keys()]
     .sort(byText)
-    .map((label) => ({ label, value: { [label]: raffleIdsBySize.get(label) ?? [] } }));
+    .map((label) => ({ label, value: { [label]: rafflePathsBySize.get(label) ?? [] } }));
 };
 
 /**
@@ -53,5 +56,5 @@ export const initialChoiceIndex = (
   );
 };
 
-/** The raffle ids of a choice. */
-export const raffleIdsOf = (choice: SizeChoice): string[] => choice.value[choice.label] ?? [];
+/** The document paths of the raffles that offer a choice's size. */
+export const rafflePathsOf = (choice: SizeChoice): string[] => choice.value[choice.label] ?? [];

@@ -2,11 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { rafflesWithIds } from '@/features/drawings/shops';
+import { rafflesWithPaths } from '@/features/drawings/shops';
 import {
   buildSizeChoices,
   initialChoiceIndex,
-  raffleIdsOf,
+  rafflePathsOf,
   type SizeChoice,
 } from '@/features/drawings/sizes';
 import { getCurrentUserRaffles, getRelease, getSizesForRaffle } from '@/queries';
@@ -74,7 +74,7 @@ const selectionOf = (
   return {
     selectedValue: choice.value,
     size: choice.label,
-    availableShopsDocs: rafflesWithIds(raffleDocs, raffleIdsOf(choice)),
+    availableShopsDocs: rafflesWithPaths(raffleDocs, rafflePathsOf(choice)),
   };
 };
 
@@ -84,7 +84,10 @@ const buildState = (
   raffleDocs: QueryDocumentSnapshot[],
 ): ReleaseDetailState => {
   const itemsForSelect = buildSizeChoices(
-    raffleDocs.map((raffle) => ({ id: raffle.id, sizes: readRaffle(raffle.data()).sizes })),
+    raffleDocs.map((raffle) => ({
+      path: raffle.ref.path,
+      sizes: readRaffle(raffle.data()).sizes,
+    })),
   );
   const firstEntry = userRaffleDocs[0];
   const index = initialChoiceIndex(

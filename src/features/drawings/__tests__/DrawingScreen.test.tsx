@@ -81,6 +81,26 @@ describe('DrawingScreen', () => {
     expect(screen.getByText('Shop details')).toBeTruthy();
   });
 
+  it('lists only the shops that offer the chosen size when their raffles share an id', async () => {
+    addRaffle('shops/s1/raffles/rel1', ['40.5', '41'], { shop_hq: { shop_title: 'Shop One' } });
+    addRaffle('shops/s2/raffles/rel1', ['42'], { shop_hq: { shop_title: 'Shop Two' } });
+    addRaffle('shops/s3/raffles/rel1', ['41', '42'], { shop_hq: { shop_title: 'Shop Three' } });
+    await openRelease();
+    expect(sizeLabels()).toEqual(['40.5', '41', '42']);
+    expect(screen.getByText('Shop One')).toBeTruthy();
+    expect(screen.queryByText('Shop Two')).toBeNull();
+    expect(screen.queryByText('Shop Three')).toBeNull();
+
+    fireEvent(sizePicker(), 'change', { nativeEvent: { newIndex: 2, newValue: '42' } });
+    expect(await screen.findByText('Shop Two')).toBeTruthy();
+    expect(screen.getByText('Shop Three')).toBeTruthy();
+    expect(screen.queryByText('Shop One')).toBeNull();
+
+    fireEvent.press(screen.getByText('Shop Three'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ShopDrawing'));
+    expect(currentRoute()?.params).toMatchObject({ id: 'rel1', shopId: 's3', size: '42' });
+  });
+
   it('selects the size of the user’s first entry and opens the tapped shop with its entry', async () => {
     const open = { entry_allowed_till: new Date(Date.now() + 86_400_000) };
     addRaffle('shops/s1/raffles/r1', ['41', '42'], {

@@ -2,7 +2,7 @@ import {
   buildSizeChoices,
   entrySizeKeys,
   initialChoiceIndex,
-  raffleIdsOf,
+  rafflePathsOf,
   sizeKeyOf,
 } from '@/features/drawings/sizes';
 
@@ -21,23 +21,31 @@ describe('entrySizeKeys', () => {
 describe('buildSizeChoices', () => {
   it('sorts the sizes as text and keeps the raffles of each in result order', () => {
     const choices = buildSizeChoices([
-      { id: 'r1', sizes: { '41': 1, '42': 1 } },
-      { id: 'r2', sizes: { '40.5': 1, '42': 1 } },
-      { id: 'r3' },
+      { path: 'shops/s1/raffles/r', sizes: { '41': 1, '42': 1 } },
+      { path: 'shops/s2/raffles/r', sizes: { '40.5': 1, '42': 1 } },
+      { path: 'shops/s3/raffles/r' },
     ]);
     expect(choices.map((choice) => choice.label)).toEqual(['40.5', '41', '42']);
-    expect(choices.map(raffleIdsOf)).toEqual([['r2'], ['r1'], ['r1', 'r2']]);
+    expect(choices.map(rafflePathsOf)).toEqual([
+      ['shops/s2/raffles/r'],
+      ['shops/s1/raffles/r'],
+      ['shops/s1/raffles/r', 'shops/s2/raffles/r'],
+    ]);
   });
 
   it('puts 10 before 9, character by character', () => {
-    expect(buildSizeChoices([{ id: 'r', sizes: { '9': 1, '10': 1 } }]).map((c) => c.label)).toEqual(
-      ['10', '9'],
-    );
+    expect(
+      buildSizeChoices([{ path: 'shops/s/raffles/r', sizes: { '9': 1, '10': 1 } }]).map(
+        (c) => c.label,
+      ),
+    ).toEqual(['10', '9']);
   });
 });
 
 describe('initialChoiceIndex', () => {
-  const choices = buildSizeChoices([{ id: 'r', sizes: { '40.5': 1, '41': 1, '42': 1 } }]);
+  const choices = buildSizeChoices([
+    { path: 'shops/s/raffles/r', sizes: { '40.5': 1, '41': 1, '42': 1 } },
+  ]);
 
   it.each([
     ['no entry', undefined, 0],
