@@ -6,6 +6,7 @@ import {
   isDomText,
   type Node,
   type NodeWithChildren,
+  Text,
 } from 'react-native-render-html';
 
 /** Elements that could run code or pull in outside resources; a post body never needs them. */
@@ -83,6 +84,81 @@ export const applyLeadingNodeRules = (document: Document): void => {
   }
 };
 
+/**
+ * How deep a body's elements may nest. The renderer walks the tree recursively, so a body nested
+ * thousands deep would overflow the stack; real posts stay far below this.
+ */
+export const MAX_BODY_DEPTH = 32;
+
+/** Elements that run inside a line: their text joins the text around them without a space. */
+const INLINE_TAGS = new Set([
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'cite',
+  'code',
+  'em',
+  'font',
+  'i',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'u',
+  'var',
+]);
+
+const BLOCK_END = Symbol('block end');
+
+/** All the text under an element, read without recursion; blocks are set apart by a space. */
+const textOf = (element: Element): string => {
+  const parts: string[] = [];
+  const pending: (Node | typeof BLOCK_END)[] = [...element.children].reverse();
+  while (pending.length > 0) {
+    const node = pending.pop()!;
+    if (node === BLOCK_END) {
+      parts.push(' ');
+    } else if (isDomText(node)) {
+      parts.push(node.data);
+    } else if (isDomElement(node)) {
+      if (!INLINE_TAGS.has(node.name)) {
+        parts.push(' ');
+        pending.push(BLOCK_END);
+      }
+      for (let index = node.children.length - 1; index >= 0; index--) {
+        pending.push(node.children[index]);
+      }
+    }
+  }
+  return parts.join('').replace(/\s+/g, ' ').trim();
+};
+
+/** Elements at the deepest allowed level keep only their text, so nothing nests deeper. */
+export const foldDeepElements = (document: Document, maxDepth = MAX_BODY_DEPTH): void => {
+  const pending: [NodeWithChildren, number][] = [[document, 0]];
+  while (pending.length > 0) {
+    const [parent, depth] = pending.pop()!;
+    for (const child of parent.children) {
+      if (!isDomElement(child)) continue;
+      if (depth + 1 < maxDepth) {
+        pending.push([child, depth + 1]);
+      } else if (child.children.some((node) => isDomElement(node))) {
+        const text = textOf(child);
+        relink(child, text ? [new Text(text)] : []);
+      }
+    }
+  }
+};
+
 /** Strips event handlers and unsafe addresses; gives frames the full window width. */
 const cleanElement = (element: Element, windowWidth: number): void => {
   for (const name of Object.keys(element.attribs)) {
@@ -109,6 +185,9 @@ export const createPostBodyDomHooks = (windowWidth: number) => ({
   ignoreDomNode: isDroppedNode,
   domVisitors: {
     onElement: (element) => cleanElement(element, windowWidth),
-    onDocument: applyLeadingNodeRules,
+    onDocument: (document) => {
+      applyLeadingNodeRules(document);
+      foldDeepElements(document);
+    },
   } satisfies DomVisitorCallbacks,
 });

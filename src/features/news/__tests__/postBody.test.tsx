@@ -63,4 +63,15 @@ describe('a post body', () => {
     const webView = await screen.findByLabelText('https://player.example/embed/1');
     expect(sizedBoxOf(webView)).toHaveStyle({ width: WINDOW_WIDTH, height: WINDOW_WIDTH * 0.5625 });
   });
+
+  it.each([
+    [
+      'nested 3,000 deep',
+      `<div>Intro</div>${'<div>'.repeat(3000)}Deep text${'</div>'.repeat(3000)}`,
+    ],
+    ['of 100 KB', `<div>Intro</div><p>${'Long read. '.repeat(10_000)}Deep text</p>`],
+  ])('shows the text of a body %s', async (_case, html) => {
+    render(<PostBody html={html} />);
+    expect(await screen.findByText(/Deep text$/)).toBeTruthy();
+  });
 });

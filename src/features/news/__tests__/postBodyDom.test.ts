@@ -6,7 +6,7 @@ import {
   TRenderEngine,
 } from 'react-native-render-html';
 
-import { createPostBodyDomHooks } from '@/features/news/postBodyDom';
+import { createPostBodyDomHooks, MAX_BODY_DEPTH } from '@/features/news/postBodyDom';
 
 const WIDTH = 360;
 
@@ -109,5 +109,38 @@ describe('what a post body may hold', () => {
     ],
   ])('%s', (_case, html, expected) => {
     expect(parsedBody(html)).toBe(expected);
+  });
+});
+
+describe('a deeply nested post body', () => {
+  const nested = (depth: number, inner: string) =>
+    `<p>Intro</p><div>Top</div>${'<div>'.repeat(depth)}${inner}${'</div>'.repeat(depth)}`;
+
+  /** How deep the elements go, and the text of the deepest one. */
+  const deepest = (html: string) => {
+    let node = engine.parseDocument(html).children[0] as Element;
+    let depth = 0;
+    for (;;) {
+      const next = node.children.filter(isDomElement).pop();
+      if (!next) break;
+      node = next;
+      depth += 1;
+    }
+    return { depth, text: node.children.filter(isDomText).map((text) => text.data) };
+  };
+
+  it.each([
+    ['3,000 nested blocks', nested(3000, 'Deep text'), ['Deep text']],
+    [
+      'blocks and inline elements below the limit',
+      nested(MAX_BODY_DEPTH + 8, 'One<p>Two</p><b>Thr</b>ee<br>Four'),
+      ['One Two Three Four'],
+    ],
+  ])('keeps the text of %s, nested no deeper than the limit', (_case, html, text) => {
+    expect(deepest(html)).toEqual({ depth: MAX_BODY_DEPTH, text });
+  });
+
+  it('leaves a body within the limit as it is', () => {
+    expect(parsedBody(nested(3, '<b>Bold</b>'))).toBe('div("Top") div(div(div(b("Bold"))))');
   });
 });
