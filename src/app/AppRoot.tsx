@@ -8,6 +8,8 @@ import AppContainer from '@/app/AppContainer';
 import { AuthProvider } from '@/app/AuthContext';
 import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
 import KeyboardLayoutProvider from '@/app/KeyboardLayoutProvider';
+import { restartApp } from '@/app/restartApp';
+import { ErrorBoundary } from '@/components';
 import { store } from '@/store';
 import { Colors, useAppFonts } from '@/theme';
 import { logger } from '@/utils/logger';
@@ -29,19 +31,22 @@ export default function AppRoot() {
     );
   });
 
+  // Above everything else: whatever crashes, the person gets an error view and a reload.
   return (
-    <KeyboardLayoutProvider>
-      {/* Known metrics draw the first frame at once instead of after a native measurement. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AuthProvider>
-          <BackdropSpinnerProvider>
-            <Provider store={store}>
-              <StatusBar backgroundColor={Colors.lightGray} barStyle="dark-content" />
-              <AppContainer />
-            </Provider>
-          </BackdropSpinnerProvider>
-        </AuthProvider>
-      </SafeAreaProvider>
-    </KeyboardLayoutProvider>
+    <ErrorBoundary name="The app" reload={restartApp}>
+      <KeyboardLayoutProvider>
+        {/* Known metrics draw the first frame at once instead of after a native measurement. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <AuthProvider>
+            <BackdropSpinnerProvider>
+              <Provider store={store}>
+                <StatusBar backgroundColor={Colors.lightGray} barStyle="dark-content" />
+                <AppContainer />
+              </Provider>
+            </BackdropSpinnerProvider>
+          </AuthProvider>
+        </SafeAreaProvider>
+      </KeyboardLayoutProvider>
+    </ErrorBoundary>
   );
 }

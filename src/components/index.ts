@@ -12,6 +12,7 @@ export {
   BottomSheetView,
 } from './BottomSheet';
 export { CloseButton } from './CloseButton';
+export { ErrorBoundary } from './ErrorBoundary';
 export { ErrorWithReload } from './ErrorWithReload';
 export { FullScreenLoader } from './FullScreenLoader';
 export { ImageFallback, type ImageFallbackProps } from './ImageFallback';

@@ -6,6 +6,7 @@ import ProfileStack from '@/features/profile/ProfileStack';
 import { useOpenHistoryFromResults } from '@/features/profile/useOpenHistoryFromResults';
 import { DrawingsTabIcon, NewsTabIcon, ProfileTabIcon } from '@/icons';
 import { TAB_BAR_HEIGHT } from '@/navigation/constants';
+import { screenErrorLayout } from '@/navigation/screenErrorLayout';
 import { Colors } from '@/theme';
 
 export type MainTabsParamList = {
@@ -24,6 +25,7 @@ export default function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="NewsTabScreen"
+      screenLayout={screenErrorLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.red,

@@ -10,6 +10,7 @@ import { linkingByOutcome } from '@/navigation/linking';
 import { startLinkIntake } from '@/navigation/linkIntake';
 import { navigationRef } from '@/navigation/navigationRef';
 import { chooseRootOutcome, type RootOutcome } from '@/navigation/rootOutcome';
+import { screenErrorLayout } from '@/navigation/screenErrorLayout';
 import { type OnboardingScreens, useOnboardingScreens } from '@/navigation/useOnboardingScreens';
 import { getNavigationProfileData } from '@/queries/navigationProfile';
 import { type AuthUser } from '@/services/auth';
@@ -59,7 +60,11 @@ function RootStack({
   routes: Record<RootRoute, RouteConfig>;
 }) {
   return (
-    <Stack.Navigator initialRouteName={routeNames[0]} screenOptions={standardNavBar}>
+    <Stack.Navigator
+      initialRouteName={routeNames[0]}
+      screenOptions={standardNavBar}
+      screenLayout={screenErrorLayout}
+    >
       {routeNames.map((name) => (
         <Stack.Screen key={name} name={name} {...routes[name]} />
       ))}

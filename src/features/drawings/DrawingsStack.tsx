@@ -5,6 +5,7 @@ import DrawingsScreen from '@/features/drawings/DrawingsScreen';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
 import ShopDrawingScreen from '@/features/drawings/ShopDrawingScreen';
 import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
+import { screenErrorLayout } from '@/navigation/screenErrorLayout';
 import { Colors } from '@/theme';
 
 const Stack = createStackNavigator<DrawingsStackParamList>();
@@ -24,6 +25,7 @@ export default function DrawingsStack() {
     <Stack.Navigator
       initialRouteName="Drawings"
       screenOptions={buildStandardNavBar({ backgroundColor: Colors.white })}
+      screenLayout={screenErrorLayout}
     >
       <Stack.Screen
         name="Drawings"

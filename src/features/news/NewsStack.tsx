@@ -4,13 +4,18 @@ import NewsListItemScreen from '@/features/news/NewsListItemScreen';
 import NewsListScreen from '@/features/news/NewsListScreen';
 import type { NewsStackParamList } from '@/features/news/newsRoutes';
 import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
+import { screenErrorLayout } from '@/navigation/screenErrorLayout';
 
 const Stack = createStackNavigator<NewsStackParamList>();
 
 /** The News tab: the feed, and a post opened from it. */
 export default function NewsStack() {
   return (
-    <Stack.Navigator initialRouteName="NewsList" screenOptions={buildStandardNavBar()}>
+    <Stack.Navigator
+      initialRouteName="NewsList"
+      screenOptions={buildStandardNavBar()}
+      screenLayout={screenErrorLayout}
+    >
       {/* A title for the browser tab only: the feed shows no header. */}
       <Stack.Screen
         name="NewsList"

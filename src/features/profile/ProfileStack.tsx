@@ -10,6 +10,7 @@ import QuillPassScreen from '@/features/profile/QuillPassScreen';
 import RaffleHistoryScreen from '@/features/profile/RaffleHistoryScreen';
 import FullNameEditionScreen from '@/features/signIn/FullNameEditionScreen';
 import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
+import { screenErrorLayout } from '@/navigation/screenErrorLayout';
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 
@@ -19,7 +20,11 @@ const untitledHeader = (title: string): StackNavigationOptions => ({ title, head
 /** The Profile tab: the profile screen and everything it opens. */
 export default function ProfileStack() {
   return (
-    <Stack.Navigator initialRouteName="ProfileScreen" screenOptions={buildStandardNavBar()}>
+    <Stack.Navigator
+      initialRouteName="ProfileScreen"
+      screenOptions={buildStandardNavBar()}
+      screenLayout={screenErrorLayout}
+    >
       <Stack.Screen
         name="ProfileScreen"
         component={ProfileScreen}

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -12,6 +12,7 @@ import { type AuthUser } from '@/services/auth';
 import * as database from '@/services/database';
 import { store } from '@/store';
 import { destroySession, fetchNavigationProfileDataSuccess } from '@/store/actions';
+import { logger } from '@/utils/logger';
 
 // Cloud Firestore and Firebase Authentication are the outer edge here: user documents come from a
 // map, and a test can hold a read open or make it fail.
@@ -44,6 +45,16 @@ jest.mock('expo-notifications', () => ({
 
 // A native view that jest cannot run; the news tab only imports it.
 jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
+
+// The native image view fails while drawing any picture whose address says so.
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  const Image = (props: { source?: { uri?: string } }) => {
+    if (props.source?.uri?.includes('crashes-the-view')) throw new Error('image view failed');
+    return <actual.Image {...props} />;
+  };
+  return { ...actual, Image };
+});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -215,6 +226,32 @@ describe('RootNavigator', () => {
     let tabBar = newsTab.parent;
     while (tabBar && !StyleSheet.flatten(tabBar.props.style)?.height) tabBar = tabBar.parent;
     expect(tabBar).toHaveStyle({ height: 60 });
+  });
+
+  it('contains a screen that crashes while drawing: its error view shows, the tabs stay usable', async () => {
+    const logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    // React reports the caught error on the console as well.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    db.docs.set(USER_PATH, { city: 'Nantes', avatar: 'https://img.example/crashes-the-view.jpg' });
+    // Signed in, so the profile screen reads the document with the photo.
+    const auth = jest.requireMock<{ getCurrentUser: () => AuthUser | null }>('@/services/auth');
+    jest.spyOn(auth, 'getCurrentUser').mockReturnValue(userNamed('Ada'));
+    render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
+    await shown.tabs();
+
+    fireEvent.press(screen.getByLabelText('Profile, tab, 3 of 3'));
+    expect(await screen.findByText('Something went wrong. Please try again later')).toBeTruthy();
+    expect(screen.getByLabelText('Profile, tab, 3 of 3')).toBeSelected();
+    expect(logError).toHaveBeenCalledWith(
+      'The ProfileScreen screen crashed',
+      expect.objectContaining({ message: 'image view failed' }),
+      expect.any(String),
+    );
+
+    fireEvent.press(screen.getByLabelText(NEWS_TAB));
+    expect(await screen.findByText("Sorry, we can't load news ...")).toBeTruthy();
+    expect(screen.getByLabelText(NEWS_TAB)).toBeSelected();
+    jest.restoreAllMocks();
   });
 });
 

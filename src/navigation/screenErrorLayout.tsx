@@ -1,0 +1,13 @@
+import { type ReactElement, type ReactNode } from 'react';
+
+import { ErrorBoundary } from '@/components';
+
+type ScreenLayoutArgs = { route: { name: string }; children: ReactNode };
+
+/**
+ * Every navigator's `screenLayout`: a screen that crashes while drawing shows its own error view,
+ * while the header, the tab bar and the other screens stay usable.
+ */
+export const screenErrorLayout = ({ route, children }: ScreenLayoutArgs): ReactElement => (
+  <ErrorBoundary name={`The ${route.name} screen`}>{children}</ErrorBoundary>
+);
