@@ -56,13 +56,14 @@ type ReleaseKind = {
 };
 
 // Upcoming, past by date, past because the drawing ran, elite, without pictures, undated, one size.
+// The releases nearest today are the ones a newcomer sees first: they all have pictures.
 const KINDS: ReleaseKind[] = [
   { days: 3 },
   { days: 4, elite: true },
   { days: 5 },
   { days: 6, oneSize: true },
   { days: 8 },
-  { days: 9, noImages: true },
+  { days: 33, noImages: true },
   { days: 11 },
   { days: 13, elite: true },
   { days: 16 },
@@ -144,7 +145,11 @@ type Shop = {
   /** How the shop sets its deadline: ahead of now, already passed, or none. */
   deadline: 'ahead' | 'passed' | 'none';
   ownReleaseDate?: boolean;
+  /** Raffles only undated releases and those three weeks or more away, past or upcoming. */
+  farFromToday?: boolean;
 };
+
+const FAR_FROM_TODAY_DAYS = 21;
 
 const SHOPS: Shop[] = [
   {
@@ -156,9 +161,11 @@ const SHOPS: Shop[] = [
     deadline: 'ahead',
   },
   {
+    // Ships only: it names itself by its head office.
     id: 'kicks-paris',
     name: 'Kicks Paris',
     shipping: { region: 'France', price: 7.5 },
+    hq: address('Kicks Paris', '27 rue Oberkampf', 'Paris', '75011', 'FR'),
     deadline: 'ahead',
   },
   {
@@ -174,7 +181,8 @@ const SHOPS: Shop[] = [
     },
     deadline: 'passed',
   },
-  { id: 'court-berlin', name: 'Court Berlin', deadline: 'none' },
+  // No location at all: its rows read "Shop details", so it raffles only releases far from today.
+  { id: 'court-berlin', name: 'Court Berlin', deadline: 'none', farFromToday: true },
   {
     id: 'stride-milano',
     name: 'Stride Milano',
@@ -205,6 +213,8 @@ const raffles = (now: number): SeedDoc[] => {
     SHOPS.forEach((shop, s) => {
       // Each release is raffled by three or four of the shops.
       if ((i + s) % 3 === 2) return;
+      if (shop.farFromToday && kind.days !== null && Math.abs(kind.days) < FAR_FROM_TODAY_DAYS)
+        return;
       const release = kind.days === null ? null : at(now, kind.days);
       const deadline =
         shop.deadline === 'none'
@@ -265,8 +275,14 @@ const NEWS_TITLES = [
   'Community picks of the month',
 ];
 
+/** The newest posts, the first a newcomer reads: each has a banner and a plain body. */
+const FIRST_POSTS = 6;
+
 const newsBody = (i: number, pictures: string, title: string): string => {
   const img = `${pictures}/images/news/post-${i + 1}-inline.png`;
+  if (i < FIRST_POSTS && i % 6 === 4) {
+    return `<p>A first look at the season's drops, with pictures from our partner shops.</p><p><img src="${img}" alt="${title}"/></p>`;
+  }
   switch (i % 6) {
     case 0:
       return `<p><img src="${img}" alt="${title}"/>The latest drop sold out in minutes. Here is what comes next.</p><p>Entries open on Friday at 10:00.</p>`;
@@ -291,7 +307,8 @@ const news = (now: number, pictures: string): SeedDoc[] =>
       path: `feed_posts/${id}`,
       data: {
         title,
-        banner_url: i % 4 === 3 ? undefined : `${pictures}/images/news/${id}.png`,
+        banner_url:
+          i >= FIRST_POSTS && i % 4 === 3 ? undefined : `${pictures}/images/news/${id}.png`,
         content: newsBody(i, pictures, title),
         publish_date: new Date(now - (i * 2 + 1) * DAY + i * 3_600_000),
         // One post lacks the flag altogether: it must not be listed either.

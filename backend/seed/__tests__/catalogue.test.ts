@@ -95,6 +95,35 @@ describe('the demo catalogue', () => {
     expect(bodies.some((b) => b.includes('<script>'))).toBe(true);
   });
 
+  it('shows a newcomer real releases and posts first', () => {
+    const firstUpcoming = releases
+      .filter((r) => r.data.is_elite === false && r.data.raffle_did_run === false)
+      .filter((r) => (time(r.data.release_date) ?? 0) > NOW)
+      .sort((a, b) => time(a.data.release_date)! - time(b.data.release_date)!)
+      .slice(0, 6);
+    for (const release of firstUpcoming) {
+      expect(release.data).toMatchObject({ images: expect.any(Array), price: expect.any(Number) });
+      const itsRaffles = raffles.filter((r) => (r.data.release_ref as Ref).path === release.path);
+      expect(itsRaffles.length).toBeGreaterThanOrEqual(3);
+      for (const raffle of itsRaffles) {
+        const place = (raffle.data.shop_hq ?? raffle.data.pick_up_location) as Record<
+          string,
+          string
+        >;
+        expect(place).toMatchObject({ shop_title: expect.any(String), street: expect.any(String) });
+      }
+    }
+
+    const newestPosts = posts
+      .filter((p) => p.data.published === true)
+      .sort((a, b) => time(b.data.publish_date)! - time(a.data.publish_date)!)
+      .slice(0, 6);
+    for (const post of newestPosts) {
+      expect(post.data.banner_url).toEqual(expect.any(String));
+      expect(post.data.content).not.toMatch(/<script/);
+    }
+  });
+
   it('gives the elite member a profile and won and lost entries', () => {
     const elite = docs.find((d) => d.path === 'users/demo-elite')!.data;
     expect(elite).toMatchObject({
