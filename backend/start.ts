@@ -1,13 +1,13 @@
 /**
  * The local backend: the Auth emulator, our Firestore and Storage emulators, the tools server
  * (mailbox, site pages, demo pictures) and the demo data.
- *   npx tsx backend/start.ts [--profile dev|test] [--data DIR] [--reseed]
+ *   npx tsx backend/start.ts [--profile dev|test] [--data DIR] [--reseed] [--fuzz SEED]
  */
 import { mkdirSync } from 'node:fs';
 import { type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
-import { ensureDemoAccounts } from './auth/accounts';
+import { ensureAccount, ensureDemoAccounts } from './auth/accounts';
 import { type AuthEmulator, startAuthEmulator } from './auth/emulator';
 import { createFirestoreServer } from './firestore/http';
 import { projectIndexes } from './firestore/indexKeys';
@@ -15,7 +15,8 @@ import { DocumentStore } from './firestore/store';
 import { portsFor, type Profile } from './ports';
 import { FirestoreRules } from './rules/firestore';
 import { StorageRules } from './rules/storage';
-import { isSeeded, seed } from './seed';
+import { isSeeded, seed, seedFuzz } from './seed';
+import { FUZZ_ACCOUNT } from './seed/fuzz';
 import { createStorageServer } from './storage/http';
 import { ObjectStore } from './storage/store';
 import { Mailbox } from './tools/mailbox';
@@ -26,6 +27,7 @@ const parseArgs = (argv: string[]) => {
   let profile: Profile = 'dev';
   let data: string | null = null;
   let reseed = false;
+  let fuzzSeed: number | null = null;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--profile') {
@@ -36,9 +38,17 @@ const parseArgs = (argv: string[]) => {
       data = argv[(i += 1)];
       if (!data) throw new Error('--data needs a folder');
     } else if (arg === '--reseed') reseed = true;
-    else throw new Error(`unknown option ${arg}`);
+    else if (arg === '--fuzz') {
+      fuzzSeed = Number(argv[(i += 1)]);
+      if (!Number.isSafeInteger(fuzzSeed)) throw new Error('--fuzz needs a whole number, the seed');
+    } else throw new Error(`unknown option ${arg}`);
   }
-  return { profile, dataDir: resolve(data ?? join(__dirname, 'data', profile)), reseed };
+  return {
+    profile,
+    dataDir: resolve(data ?? join(__dirname, 'data', profile)),
+    reseed,
+    fuzzSeed,
+  };
 };
 
 const listen = (server: Server, port: number, name: string) =>
@@ -50,7 +60,7 @@ const listen = (server: Server, port: number, name: string) =>
   });
 
 const main = async () => {
-  const { profile, dataDir, reseed } = parseArgs(process.argv.slice(2));
+  const { profile, dataDir, reseed, fuzzSeed } = parseArgs(process.argv.slice(2));
   const p = portsFor(profile);
   mkdirSync(dataDir, { recursive: true });
   const toolsUrl = `http://127.0.0.1:${p.tools}`;
@@ -94,6 +104,12 @@ const main = async () => {
       const count = seed(documents, toolsUrl);
       console.log(`Seeded ${count} demo documents.`);
     }
+    if (fuzzSeed !== null) {
+      const count = seedFuzz(documents, fuzzSeed, toolsUrl);
+      console.log(
+        `Added ${count} malformed documents (seed ${fuzzSeed}) for ${FUZZ_ACCOUNT.email}.`,
+      );
+    }
 
     auth = await startAuthEmulator({ port: p.auth, dataDir, log: (line) => console.log(line) });
     void auth.exited.then((code) => {
@@ -103,6 +119,7 @@ const main = async () => {
       }
     });
     await ensureDemoAccounts(auth.url);
+    if (fuzzSeed !== null) await ensureAccount(auth.url, FUZZ_ACCOUNT);
 
     mailbox = new Mailbox(auth.url, (entry) =>
       console.log(`Sign-in link for ${entry.email}: ${entry.link}`),

@@ -21,18 +21,20 @@ const call = async (authUrl: string, path: string, body: unknown) => {
 };
 
 /**
- * Creates the demo accounts with their fixed ids, or sets them back to their demo values when they
- * exist already: the emulator may still be importing the accounts kept from the last run, so a
- * delete-then-create can meet the imported copy.
+ * Creates an account with its fixed id, or sets it back to these values when it exists already: the
+ * emulator may still be importing the accounts kept from the last run, so a delete-then-create can
+ * meet the imported copy.
  */
-export const ensureDemoAccounts = async (authUrl: string) => {
-  for (const account of DEMO_ACCOUNTS) {
-    const demo = { ...account, emailVerified: true };
-    try {
-      await call(authUrl, 'accounts', demo);
-    } catch (error) {
-      if (!String(error).includes('DUPLICATE_LOCAL_ID')) throw error;
-      await call(authUrl, 'accounts:update', demo);
-    }
+export const ensureAccount = async (authUrl: string, account: DemoAccount) => {
+  const verified = { ...account, emailVerified: true };
+  try {
+    await call(authUrl, 'accounts', verified);
+  } catch (error) {
+    if (!String(error).includes('DUPLICATE_LOCAL_ID')) throw error;
+    await call(authUrl, 'accounts:update', verified);
   }
+};
+
+export const ensureDemoAccounts = async (authUrl: string) => {
+  for (const account of DEMO_ACCOUNTS) await ensureAccount(authUrl, account);
 };

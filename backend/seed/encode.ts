@@ -15,7 +15,8 @@ export const toValue = (v: Plain): Value => {
   if (typeof v === 'string') return { stringValue: v };
   if (typeof v === 'boolean') return { booleanValue: v };
   if (typeof v === 'number')
-    return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
+    // Beyond 2^53 a number is a double, and String() would write it in exponent form.
+    return Number.isSafeInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
   if (v instanceof Date) {
     const ms = v.getTime();
     return {

@@ -34,14 +34,18 @@ export const launchBrowser = (): Promise<Browser> =>
 type Window = { viewport: { width: number; height: number }; deviceScaleFactor?: number };
 const PHONE: Window = { viewport: { width: 412, height: 860 } };
 
-/** A page that records console errors and uncaught exceptions. */
+/** A page that records console errors and uncaught exceptions (also on their own). */
 export const openPage = async (browser: Browser, window: Window = PHONE) => {
   const context = await browser.newContext(window);
   const page: Page = await context.newPage();
   const errors: string[] = [];
+  const pageErrors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors, close: () => context.close() };
+  page.on('pageerror', (error) => {
+    errors.push(error.message);
+    pageErrors.push(error.message);
+  });
+  return { page, errors, pageErrors, close: () => context.close() };
 };
