@@ -201,9 +201,10 @@ const SHOPS: Shop[] = [
   },
 ];
 
+// Every set holds the smallest size, the one a release page shows first: all its shops then show.
 const SIZE_SETS: Record<string, number>[] = [
   { '40': 4, '40.5': 2, '41': 6, '42': 8, '42.5': 3, '43': 5 },
-  { '41': 2, '42': 0, '42.5': 1, '44': 3 },
+  { '40': 3, '41': 2, '42': 0, '42.5': 1, '44': 3 },
   { '40': 1, '42': 2, '42.5': 4, '43.5': 1, '45': 2 },
 ];
 

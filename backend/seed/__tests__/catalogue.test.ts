@@ -112,6 +112,10 @@ describe('the demo catalogue', () => {
         >;
         expect(place).toMatchObject({ shop_title: expect.any(String), street: expect.any(String) });
       }
+      // The release page first shows the shops of the size that sorts first: all of them.
+      const sizesOf = (raffle: SeedDoc) => Object.keys(raffle.data.sizes as Record<string, number>);
+      const firstSize = itsRaffles.flatMap(sizesOf).sort()[0];
+      for (const raffle of itsRaffles) expect(sizesOf(raffle)).toContain(firstSize);
     }
 
     const newestPosts = posts
