@@ -273,6 +273,10 @@ const user = (random: Random, pictures: string, now: number): SeedDoc[] => {
       path: `${path}/user_raffles/fuzz-entry-${String(i + 1).padStart(2, '0')}`,
       data: {
         release_ref: field(random, pictures, releaseRefs),
+        raffle_ref: field(random, pictures, [
+          new Ref(`shops/fuzz-shop-${(i % SHOPS) + 1}/raffles/${releaseId(i)}`),
+          new Ref('shops/fuzz-nowhere/raffles/fuzz-nowhere'),
+        ]),
         release_title: text(),
         release_date: i % 3 === 0 ? wrong(random, pictures) : fuzzDate(random, now, false),
         entered_shop_refs: field(random, pictures, [
