@@ -9,7 +9,7 @@ import { AuthProvider } from '@/app/AuthContext';
 import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
 import KeyboardLayoutProvider from '@/app/KeyboardLayoutProvider';
 import { restartApp } from '@/app/restartApp';
-import { ErrorBoundary } from '@/components';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { store } from '@/store';
 import { Colors, useAppFonts } from '@/theme';
 import { logger } from '@/utils/logger';

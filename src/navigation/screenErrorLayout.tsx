@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode } from 'react';
 
-import { ErrorBoundary } from '@/components';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 
 type ScreenLayoutArgs = { route: { name: string }; children: ReactNode };
 
