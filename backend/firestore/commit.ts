@@ -1,6 +1,7 @@
 /** `:commit`: parses the writes, checks preconditions and the policy, and applies them atomically. */
 import { FirestoreError } from './errors';
-import { parseFieldPath, setField, getField } from './fieldPaths';
+import { checkedFieldPath, getField, setField } from './fieldPaths';
+import { checkDocumentFields, checkDocumentSize, checkWriteLimits } from './limits';
 import { documentPathOf } from './names';
 import { type AccessPolicy, type DocumentReader, type WriteRequest } from './policy';
 import { type DocumentStore, type StoredDoc } from './store';
@@ -11,6 +12,7 @@ import {
   InvalidValueError,
   normalizeFields,
   normalizeValue,
+  parseTimestamp,
   type Value,
 } from './values';
 import { type Caller } from '../auth/caller';
@@ -19,14 +21,15 @@ type Transform =
   | { fieldPath: string[]; kind: 'serverTime' }
   | { fieldPath: string[]; kind: 'increment'; value: Value };
 
-type Write = {
+export type Write = {
   path: string;
   kind: 'update' | 'delete';
   fields: Fields;
   mask: string[][] | null;
   transforms: Transform[];
   exists: boolean | null;
-  updateTime: string | null;
+  /** The required update time, in microseconds. */
+  updateTime: bigint | null;
 };
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -41,7 +44,7 @@ const parseTransforms = (raw: unknown): Transform[] => {
   if (!Array.isArray(raw)) throw FirestoreError.invalidPayload();
   return raw.map((t: unknown): Transform => {
     if (!isRecord(t) || typeof t.fieldPath !== 'string') throw FirestoreError.invalidPayload();
-    const fieldPath = parseFieldPath(t.fieldPath);
+    const fieldPath = checkedFieldPath(t.fieldPath);
     if (t.setToServerValue !== undefined) {
       onlyKeys(t, ['fieldPath', 'setToServerValue']);
       if (t.setToServerValue !== 'REQUEST_TIME') throw FirestoreError.invalidPayload();
@@ -59,7 +62,7 @@ const parseWrite = (raw: unknown): Write => {
   if (!isRecord(raw)) throw FirestoreError.invalidPayload();
   onlyKeys(raw, ['update', 'delete', 'updateMask', 'updateTransforms', 'currentDocument']);
   let exists: boolean | null = null;
-  let updateTime: string | null = null;
+  let updateTime: bigint | null = null;
   if (raw.currentDocument !== undefined) {
     const c = raw.currentDocument;
     if (!isRecord(c)) throw FirestoreError.invalidPayload();
@@ -69,7 +72,10 @@ const parseWrite = (raw: unknown): Write => {
     if (c.updateTime !== undefined && typeof c.updateTime !== 'string')
       throw FirestoreError.invalidPayload();
     exists = (c.exists as boolean | undefined) ?? null;
-    updateTime = (c.updateTime as string | undefined) ?? null;
+    if (typeof c.updateTime === 'string') {
+      const { seconds, nanos } = parseTimestamp(c.updateTime);
+      updateTime = BigInt(seconds) * 1_000_000n + BigInt(Math.floor(nanos / 1000));
+    }
   }
   if (raw.update !== undefined && raw.delete === undefined) {
     if (!isRecord(raw.update)) throw FirestoreError.invalidPayload();
@@ -81,7 +87,7 @@ const parseWrite = (raw: unknown): Write => {
       const paths = raw.updateMask.fieldPaths ?? [];
       if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string'))
         throw FirestoreError.invalidPayload();
-      mask = (paths as string[]).map(parseFieldPath);
+      mask = (paths as string[]).map(checkedFieldPath);
     }
     return {
       path: documentPathOf(raw.update.name),
@@ -131,6 +137,30 @@ const entityPath = (path: string) => {
   for (let i = 0; i < s.length; i += 2)
     out += `  Element {\n    type: ${JSON.stringify(s[i])}\n    name: ${JSON.stringify(s[i + 1])}\n  }\n`;
   return `app: "dev~demo-lacemint"\n${out}>\n`;
+};
+
+/** The shorter form it uses when a document exists that should not. */
+const entityRef = (path: string) => `EntityRef{partitionRef=dev~demo-lacemint, path=/${path}}`;
+
+const checkPreconditions = (write: Write, existing: StoredDoc | null) => {
+  // Google's emulator says "update" for a delete too.
+  if (write.exists === true && !existing)
+    throw new FirestoreError(404, 'NOT_FOUND', `no entity to update: ${entityPath(write.path)}`);
+  if (write.exists === false && existing)
+    throw new FirestoreError(
+      409,
+      'ALREADY_EXISTS',
+      `entity already exists: ${entityRef(write.path)}`,
+    );
+  if (write.updateTime === null) return;
+  const stored = existing?.updateMicros ?? 0n;
+  const required = write.updateTime;
+  if (stored !== required)
+    throw new FirestoreError(
+      400,
+      'FAILED_PRECONDITION',
+      `the stored version (${stored}) does not match the required base version (${required})`,
+    );
 };
 
 const applyIncrement = (current: Value | undefined, by: Value): Value => {
@@ -188,6 +218,8 @@ export const commitWrites = (
   caller: Caller,
   writes: Write[],
 ): CommitResult => {
+  // Every way in (commit, create, patch, delete) is bounded before any work or access check.
+  checkWriteLimits(writes);
   const micros = store.now();
   const commitTime = formatInstant(instantFromMicros(micros));
   // Server timestamps carry milliseconds, as Firestore's do.
@@ -230,18 +262,9 @@ export const commitWrites = (
         });
         if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
       };
-      // Google's emulator says "update" for a delete as well.
-      const requireExisting = () => {
-        if (write.exists === true && !existing)
-          throw new FirestoreError(
-            404,
-            'NOT_FOUND',
-            `no entity to update: ${entityPath(write.path)}`,
-          );
-      };
       if (write.kind === 'delete') {
         authorize('delete', null);
-        requireExisting();
+        checkPreconditions(write, existing);
         store.delete(write.path);
         writeResults.push({});
         continue;
@@ -256,22 +279,10 @@ export const commitWrites = (
               ? 'update'
               : 'create';
       authorize(method, after);
-      requireExisting();
-      if (write.exists === false && existing)
-        throw new FirestoreError(
-          409,
-          'ALREADY_EXISTS',
-          `entity already exists: EntityRef{partitionRef=dev~demo-lacemint, path=/${write.path}}`,
-        );
-      if (
-        write.updateTime !== null &&
-        (!existing || formatInstant(instantFromMicros(existing.updateMicros)) !== write.updateTime)
-      )
-        throw new FirestoreError(
-          400,
-          'FAILED_PRECONDITION',
-          'the stored version does not match the required base version',
-        );
+      checkPreconditions(write, existing);
+      // The merged document, within the bounds its parts were checked against.
+      checkDocumentFields(after);
+      checkDocumentSize(write.path, after);
       store.put({
         path: write.path,
         fields: after,

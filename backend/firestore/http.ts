@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { commitWrites, parseCommit } from './commit';
 import { nameEnums, usesIntEnums } from './enumEncoding';
 import { FirestoreError } from './errors';
+import { checkQueryLimits, MAX_REQUEST_BYTES, requestTooLarge } from './limits';
 import { DATABASE, documentPathOf, nameOf } from './names';
 import { type AccessPolicy, type DocumentReader } from './policy';
 import {
@@ -142,6 +143,7 @@ const batchGet = (ctx: Context, raw: unknown): string => {
 };
 
 const queryResults = (ctx: Context, parentPath: string, q: Query) => {
+  checkQueryLimits(q.where, q.explicitOrders, parentPath !== '');
   authorizeQuery(ctx, parentPath, q);
   return executeQuery(q, querySource(ctx.store, parentPath, q));
 };
@@ -379,7 +381,9 @@ export const firestoreHandler = ({ store, policy }: FirestoreHandlerOptions) => 
       const ctx: Context = { store, policy, transactions, caller };
       const rest = path.slice(DOCS_PREFIX.length);
       const raw =
-        req.method === 'POST' || req.method === 'PATCH' ? parseJson(await readBody(req)) : {};
+        req.method === 'POST' || req.method === 'PATCH'
+          ? parseJson(await readBody(req, MAX_REQUEST_BYTES))
+          : {};
       const body = usesIntEnums(url) ? nameEnums(raw) : raw;
       const method = METHOD_SUFFIX.exec(rest);
       if (method && req.method === 'POST') {
@@ -420,11 +424,7 @@ export const firestoreHandler = ({ store, policy }: FirestoreHandlerOptions) => 
             'Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential.',
           ),
         );
-      if (error instanceof BodyTooLargeError)
-        return sendError(
-          res,
-          new FirestoreError(400, 'INVALID_ARGUMENT', 'Request payload size exceeds the limit.'),
-        );
+      if (error instanceof BodyTooLargeError) return sendError(res, requestTooLarge(error.size));
       console.error('firestore emulator:', error);
       return sendError(res, new FirestoreError(500, 'INTERNAL', 'Internal error.'));
     }

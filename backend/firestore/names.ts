@@ -5,6 +5,45 @@ import { FirestoreError } from './errors';
 export const DATABASE = `projects/${PROJECT_ID}/databases/(default)`;
 export const DOCUMENTS_ROOT = `${DATABASE}/documents`;
 
+/** Document ids, collection ids, field names and field path texts, in UTF-8 bytes. */
+export const MAX_NAME_BYTES = 1500;
+/** Collection and document pairs of a document name. */
+export const MAX_PATH_ELEMENTS = 100;
+/** A whole document name, in UTF-8 bytes. */
+export const MAX_DOCUMENT_NAME_BYTES = 6 * 1024;
+
+const invalid = (message: string) => new FirestoreError(400, 'INVALID_ARGUMENT', message);
+
+// With the u flag a surrogate class matches only halves that are not part of a pair.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * Refuses text that is not valid UTF-16: stored as UTF-8, a lone surrogate would come back as
+ * another character, under a name that no longer reaches the document.
+ */
+export const checkWellFormed = (text: string, what: string) => {
+  if (LONE_SURROGATE.test(text)) throw invalid(`${what} is not valid UTF-16.`);
+};
+
+/** The ids of a document or collection path, within Firestore's name limits. */
+export const checkPathSegments = (segments: string[]) => {
+  if (segments.length > 2 * MAX_PATH_ELEMENTS)
+    throw invalid(`Key path is too long. Cannot exceed ${MAX_PATH_ELEMENTS} elements.`);
+  segments.forEach((segment, i) => {
+    if (Buffer.byteLength(segment, 'utf8') > MAX_NAME_BYTES)
+      throw invalid(
+        `The key path element ${i % 2 ? 'name' : 'kind'} is longer than ${MAX_NAME_BYTES} bytes.`,
+      );
+  });
+};
+
+/** A collection id of a query, within the name limits. */
+export const checkCollectionId = (id: string) => {
+  checkWellFormed(id, `Collection id "${id}"`);
+  if (Buffer.byteLength(id, 'utf8') > MAX_NAME_BYTES)
+    throw invalid(`The query kind is longer than ${MAX_NAME_BYTES} bytes.`);
+};
+
 /** Gives the document path (`users/u1`) of a full document name, or fails like Firestore. */
 export const documentPathOf = (name: unknown): string => {
   if (typeof name !== 'string') throw FirestoreError.invalidPayload();
@@ -21,8 +60,12 @@ export const documentPathOf = (name: unknown): string => {
       `Document name "${name}" lacks "${DOCUMENTS_ROOT}/" prefix.`,
     );
   }
+  checkWellFormed(name, `Document name "${name}"`);
   const path = name.slice(DOCUMENTS_ROOT.length + 1);
   const segments = path.split('/');
+  checkPathSegments(segments);
+  if (Buffer.byteLength(path, 'utf8') > MAX_DOCUMENT_NAME_BYTES)
+    throw invalid(`Document name is longer than ${MAX_DOCUMENT_NAME_BYTES} bytes.`);
   if (segments.some((s) => s === ''))
     throw new FirestoreError(
       400,

@@ -1,8 +1,8 @@
 /** Structured queries: parsing what `runQuery` sends and evaluating it over stored documents. */
 import { FirestoreError } from './errors';
-import { getField, parseFieldPath, setField } from './fieldPaths';
+import { checkedFieldPath, getField, parseFieldPath, setField } from './fieldPaths';
 import { typeEndKey, typeStartKey, valueKey } from './indexKeys';
-import { nameOf } from './names';
+import { checkCollectionId, nameOf } from './names';
 import {
   type DocumentStore,
   type IndexScan,
@@ -16,6 +16,7 @@ import {
   type Fields,
   InvalidValueError,
   isNaNValue,
+  MAX_VALUE_DEPTH,
   normalizeValue,
   sameTypeClass,
   type Value,
@@ -47,6 +48,8 @@ export type Query = {
   allDescendants: boolean;
   where: Filter | null;
   orderBy: Order[];
+  /** How many orders the query itself gave, before the implicit ones. */
+  explicitOrders: number;
   startAt: Cursor | null;
   endAt: Cursor | null;
   offset: number;
@@ -89,12 +92,14 @@ const invalid = (message: string) => new FirestoreError(400, 'INVALID_ARGUMENT',
 const fieldRef = (raw: unknown): string => {
   if (!isRecord(raw) || typeof raw.fieldPath !== 'string') throw FirestoreError.invalidPayload();
   onlyKeys(raw, ['fieldPath']);
-  if (raw.fieldPath !== '__name__') parseFieldPath(raw.fieldPath);
+  if (raw.fieldPath !== '__name__') checkedFieldPath(raw.fieldPath);
   return raw.fieldPath;
 };
 
-const parseFilter = (raw: unknown): Filter => {
-  if (!isRecord(raw) || Object.keys(raw).length !== 1) throw FirestoreError.invalidPayload();
+const parseFilter = (raw: unknown, depth = 0): Filter => {
+  // Nested as deep as a protobuf parser would take, no deeper.
+  if (!isRecord(raw) || Object.keys(raw).length !== 1 || depth > MAX_VALUE_DEPTH)
+    throw FirestoreError.invalidPayload();
   if (isRecord(raw.fieldFilter)) {
     const f = raw.fieldFilter;
     onlyKeys(f, ['field', 'op', 'value']);
@@ -116,7 +121,11 @@ const parseFilter = (raw: unknown): Filter => {
     onlyKeys(f, ['op', 'filters']);
     if ((f.op !== 'AND' && f.op !== 'OR') || !Array.isArray(f.filters))
       throw FirestoreError.invalidPayload();
-    return { kind: 'composite', op: f.op, filters: f.filters.map(parseFilter) };
+    return {
+      kind: 'composite',
+      op: f.op,
+      filters: f.filters.map((sub) => parseFilter(sub, depth + 1)),
+    };
   }
   throw FirestoreError.invalidPayload();
 };
@@ -128,13 +137,17 @@ const parseCursor = (raw: unknown): Cursor | null => {
   const values = raw.values ?? [];
   if (!Array.isArray(values) || (raw.before !== undefined && typeof raw.before !== 'boolean'))
     throw FirestoreError.invalidPayload();
-  return { before: raw.before === true, values: values.map(normalizeValue) };
+  return { before: raw.before === true, values: values.map((v) => normalizeValue(v)) };
 };
 
+const MAX_INT32 = 2_147_483_647;
+
+/** `limit` (an Int32Value) and `offset` (an int32): anything past 32 bits is not a valid payload. */
 const wrappedInt = (raw: unknown): number | null => {
   if (raw === undefined) return null;
   const v = isRecord(raw) ? raw.value : raw;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw FirestoreError.invalidPayload();
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > MAX_INT32)
+    throw FirestoreError.invalidPayload();
   return v;
 };
 
@@ -154,8 +167,9 @@ export const parseMask = (raw: unknown): string[] | null => {
   if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string'))
     throw FirestoreError.invalidPayload();
   try {
-    paths.forEach((p: string) => parseFieldPath(p));
-  } catch {
+    paths.forEach((p: string) => checkedFieldPath(p));
+  } catch (error) {
+    if (error instanceof FirestoreError) throw error;
     throw FirestoreError.invalidPayload();
   }
   return paths as string[];
@@ -170,6 +184,7 @@ export const parseStructuredQuery = (raw: unknown): Query => {
   onlyKeys(from, ['collectionId', 'allDescendants']);
   if (typeof from.collectionId !== 'string' || !from.collectionId)
     throw FirestoreError.invalidPayload();
+  checkCollectionId(from.collectionId);
   try {
     const where = raw.where === undefined ? null : parseFilter(raw.where);
     const orderRaw = raw.orderBy ?? [];
@@ -182,6 +197,7 @@ export const parseStructuredQuery = (raw: unknown): Query => {
         throw FirestoreError.invalidPayload();
       return { field: fieldRef(o.field), direction };
     });
+    const explicitOrders = orderBy.length;
     // Firestore's implicit orders: the inequality field first, then the name in the last direction.
     if (!orderBy.length)
       for (const field of new Set(inequalityFields(where)))
@@ -212,6 +228,7 @@ export const parseStructuredQuery = (raw: unknown): Query => {
       allDescendants: from.allDescendants === true,
       where,
       orderBy,
+      explicitOrders,
       startAt,
       endAt,
       offset: wrappedInt(raw.offset) ?? 0,

@@ -69,11 +69,18 @@ const VALUE_KEYS = new Set([
 ]);
 
 /**
+ * How deep a value may nest before it is refused unread, as a protobuf parser refuses it; stored
+ * values have the tighter bound of the document checks.
+ */
+export const MAX_VALUE_DEPTH = 100;
+
+/**
  * Checks a value as sent by a client and gives it back in the form the server stores and answers:
  * integers as decimal text, timestamps with only the fraction digits needed.
  */
-export const normalizeValue = (raw: unknown): Value => {
+export const normalizeValue = (raw: unknown, depth = 0): Value => {
   if (!isRecord(raw)) throw new InvalidValueError('value is not an object');
+  if (depth > MAX_VALUE_DEPTH) throw new InvalidValueError('nested too deep');
   const keys = Object.keys(raw);
   if (keys.length !== 1 || !VALUE_KEYS.has(keys[0])) throw new InvalidValueError('bad value');
   const key = keys[0];
@@ -123,21 +130,25 @@ export const normalizeValue = (raw: unknown): Value => {
       const values = v.values ?? [];
       if (!Array.isArray(values) || Object.keys(v).some((k) => k !== 'values'))
         throw new InvalidValueError('bad array');
-      return { arrayValue: values.length ? { values: values.map(normalizeValue) } : {} };
+      return {
+        arrayValue: values.length
+          ? { values: values.map((x) => normalizeValue(x, depth + 1)) }
+          : {},
+      };
     }
     default: {
       if (!isRecord(v) || Object.keys(v).some((k) => k !== 'fields'))
         throw new InvalidValueError('bad map');
-      const fields = normalizeFields(v.fields ?? {});
+      const fields = normalizeFields(v.fields ?? {}, depth + 1);
       return { mapValue: Object.keys(fields).length ? { fields } : {} };
     }
   }
 };
 
-export const normalizeFields = (raw: unknown): Fields => {
+export const normalizeFields = (raw: unknown, depth = 0): Fields => {
   if (!isRecord(raw)) throw new InvalidValueError('fields is not an object');
   const out: Fields = {};
-  for (const [k, v] of Object.entries(raw)) out[k] = normalizeValue(v);
+  for (const [k, v] of Object.entries(raw)) out[k] = normalizeValue(v, depth);
   return out;
 };
 

@@ -23,18 +23,33 @@ export const handleCors = (req: IncomingMessage, res: ServerResponse): boolean =
 
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
-export class BodyTooLargeError extends Error {}
+export class BodyTooLargeError extends Error {
+  /** The size the client declared, or what had come when reading stopped. */
+  constructor(readonly size: number) {
+    super(`request body of ${size} bytes is too large`);
+  }
+}
 
 /** Reads the whole body, refusing more than `limit` bytes. */
 export const readBody = (req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> =>
   new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > limit) {
+      // Refused unread; what the client still sends is drained.
+      req.resume();
+      reject(new BodyTooLargeError(declared));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
       if (size > limit) {
-        reject(new BodyTooLargeError());
-        req.resume();
+        refused = true;
+        chunks.length = 0;
+        reject(new BodyTooLargeError(size));
         return;
       }
       chunks.push(chunk);
