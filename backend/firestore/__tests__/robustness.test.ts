@@ -264,6 +264,24 @@ describe('atomic commits', () => {
   });
 });
 
+describe('delete preconditions', () => {
+  it('deletes when the document exists at the required update time, and not after it changed', async () => {
+    const { updateTime } = (await read('releases/r1'))!;
+    const deleteAt = (time: string) =>
+      commit([
+        { delete: `${ROOT}/releases/r1`, currentDocument: { exists: true, updateTime: time } },
+      ]);
+    await commit([update('releases/r1', { title: { stringValue: 'changed' } })]);
+    const stale = await deleteAt(updateTime);
+    expect(stale.status).toBe(400);
+    expect(((await stale.json()) as { error: { status: string } }).error.status).toBe(
+      'FAILED_PRECONDITION',
+    );
+    expect((await deleteAt((await read('releases/r1'))!.updateTime)).status).toBe(200);
+    expect(await read('releases/r1')).toBeUndefined();
+  });
+});
+
 describe('restarts', () => {
   it('keeps documents, their times and the clock order across a restart', async () => {
     await commit([update('users/alice', { phone: { stringValue: '+33 6' } })]);

@@ -1,0 +1,382 @@
+/**
+ * Requests a careless or hostile client may send: each is refused quickly with Firestore's status,
+ * and the server keeps answering. The same table runs against Google's emulator when it is
+ * installed, to compare the status classes.
+ */
+import {
+  firestoreTargets,
+  OUR_EMULATOR,
+  skipMissingComparison,
+  startTarget,
+  writeDocs,
+} from '../../__tests__/support/targets';
+import { idToken } from '../../__tests__/support/tokens';
+import { getField, parseFieldPath, setField } from '../fieldPaths';
+
+const DB = 'projects/demo-lacemint/databases/(default)';
+const ROOT = `${DB}/documents`;
+const SIGNED_OUT = null;
+const ADMIN = 'owner';
+const ALICE = idToken('alice');
+
+type Case = {
+  title: string;
+  endpoint: ':commit' | ':batchGet' | ':runQuery';
+  /** The request text, built once the table runs. */
+  body: () => string;
+  token: string | null;
+  status: number;
+  /** Google's emulator's own answer, where it differs from Firestore's. */
+  google?: number;
+};
+
+const update = (path: string, fields: unknown, extra: Record<string, unknown> = {}) => ({
+  writes: [{ update: { name: `${ROOT}/${path}`, fields }, ...extra }],
+});
+const json = (value: unknown) => () => JSON.stringify(value);
+const numbers = (count: number) => ({
+  arrayValue: {
+    values: Array.from({ length: count }, (_, i) => ({ integerValue: String(i) })),
+  },
+});
+const releasesWhere = (where: unknown, extra: Record<string, unknown> = {}) => ({
+  structuredQuery: { from: [{ collectionId: 'releases' }], where, ...extra },
+});
+const inFilter = (op: string, count: number, field = 'price') => ({
+  fieldFilter: { field: { fieldPath: field }, op, value: numbers(count) },
+});
+const equal = (i: number) => ({
+  fieldFilter: { field: { fieldPath: 'price' }, op: 'EQUAL', value: { integerValue: String(i) } },
+});
+const nestedMaps = (depth: number) => {
+  let value: unknown = { stringValue: 'x' };
+  for (let i = 0; i < depth; i += 1) value = { mapValue: { fields: { a: value } } };
+  return value;
+};
+const repeat = (part: string, count: number, separator: string) =>
+  Array(count).fill(part).join(separator);
+
+const CASES: Case[] = [
+  {
+    title: 'a signed-out transform whose path has 60,000 segments',
+    endpoint: ':commit',
+    body: json(
+      update(
+        'users/u1',
+        {},
+        {
+          updateTransforms: [
+            { fieldPath: repeat('a', 60_000, '.'), setToServerValue: 'REQUEST_TIME' },
+          ],
+        },
+      ),
+    ),
+    token: SIGNED_OUT,
+    status: 400,
+    // Google's emulator fails on it itself.
+    google: 500,
+  },
+  {
+    title: 'a mask path of 21 segments',
+    endpoint: ':commit',
+    body: json(update('releases/m', {}, { updateMask: { fieldPaths: [repeat('a', 21, '.')] } })),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'IN with 10,000 values',
+    endpoint: ':runQuery',
+    body: json(releasesWhere(inFilter('IN', 10_000))),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'IN with 100,000 values from a signed-in user',
+    endpoint: ':runQuery',
+    body: json(releasesWhere(inFilter('IN', 100_000))),
+    token: ALICE,
+    status: 400,
+  },
+  {
+    title: 'NOT_IN with 11 values',
+    endpoint: ':runQuery',
+    body: json(releasesWhere(inFilter('NOT_IN', 11))),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'ARRAY_CONTAINS_ANY with 31 values',
+    endpoint: ':runQuery',
+    body: json(releasesWhere(inFilter('ARRAY_CONTAINS_ANY', 31))),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'an OR of 31 filters',
+    endpoint: ':runQuery',
+    body: json(
+      releasesWhere({
+        compositeFilter: { op: 'OR', filters: Array.from({ length: 31 }, (_, i) => equal(i)) },
+      }),
+    ),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'IN filters of 6 values on two fields joined by AND (36 disjunctions)',
+    endpoint: ':runQuery',
+    body: json(
+      releasesWhere({
+        compositeFilter: { op: 'AND', filters: [inFilter('IN', 6), inFilter('IN', 6, 'size')] },
+      }),
+    ),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'a query with 101 orders',
+    endpoint: ':runQuery',
+    body: json({
+      structuredQuery: {
+        from: [{ collectionId: 'releases' }],
+        orderBy: Array.from({ length: 101 }, (_, i) => ({ field: { fieldPath: `f${i}` } })),
+      },
+    }),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'limit 10^12',
+    endpoint: ':runQuery',
+    body: json({ structuredQuery: { from: [{ collectionId: 'releases' }], limit: 1e12 } }),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'offset 2^31',
+    endpoint: ':runQuery',
+    body: json({ structuredQuery: { from: [{ collectionId: 'releases' }], offset: 2 ** 31 } }),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'a 15 MB document',
+    endpoint: ':commit',
+    body: json(update('releases/big', { text: { stringValue: 'x'.repeat(15_000_000) } })),
+    token: ADMIN,
+    status: 429,
+  },
+  {
+    title: 'a document over 1 MiB',
+    endpoint: ':commit',
+    body: json(
+      update('releases/big', {
+        a: { stringValue: 'x'.repeat(600_000) },
+        b: { stringValue: 'x'.repeat(600_000) },
+      }),
+    ),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'a 10 MB field name',
+    endpoint: ':commit',
+    body: json(update('releases/f', { ['k'.repeat(10_000_000)]: { stringValue: 'x' } })),
+    token: ADMIN,
+    status: 429,
+  },
+  {
+    title: 'a field name of 1,501 bytes',
+    endpoint: ':commit',
+    body: json(update('releases/f', { ['k'.repeat(1501)]: { stringValue: 'x' } })),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'a 1 MB document id',
+    endpoint: ':commit',
+    body: json(update(`releases/${'i'.repeat(1_000_000)}`, {})),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'a document path of 2,000 segments',
+    endpoint: ':commit',
+    body: json(update(repeat('a', 2000, '/'), {})),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'a batchGet of 100,000 names',
+    endpoint: ':batchGet',
+    body: json({
+      documents: Array.from({ length: 100_000 }, (_, i) => `${ROOT}/releases/d${i}`),
+    }),
+    token: ADMIN,
+    status: 429,
+  },
+  {
+    title: 'maps nested 1,000 deep',
+    endpoint: ':commit',
+    body: json(update('releases/n', { v: nestedMaps(1000) })),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'maps nested 21 deep',
+    endpoint: ':commit',
+    body: json(update('releases/n', { v: nestedMaps(21) })),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'an array directly in an array',
+    endpoint: ':commit',
+    body: json(update('releases/n', { v: { arrayValue: { values: [numbers(2)] } } })),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'a delete of an existing document that requires it not to exist',
+    endpoint: ':commit',
+    body: json({ writes: [{ delete: `${ROOT}/releases/r1`, currentDocument: { exists: false } }] }),
+    token: ADMIN,
+    status: 409,
+  },
+  {
+    title: 'a delete with a stale update time',
+    endpoint: ':commit',
+    body: json({
+      writes: [
+        { delete: `${ROOT}/releases/r1`, currentDocument: { updateTime: '2000-01-01T00:00:00Z' } },
+      ],
+    }),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'a document id holding a lone surrogate',
+    endpoint: ':commit',
+    body: () => `{"writes":[{"update":{"name":"${ROOT}/releases/a\\ud800b","fields":{}}}]}`,
+    token: ADMIN,
+    status: 400,
+    // Google's emulator stores it under another name, which cannot reach it again.
+    google: 200,
+  },
+  {
+    title: 'a batchGet of a name holding a lone surrogate',
+    endpoint: ':batchGet',
+    body: () => `{"documents":["${ROOT}/releases/a\\udc00"]}`,
+    token: ADMIN,
+    status: 400,
+    google: 200,
+  },
+  // At the bounds: still accepted.
+  {
+    title: 'maps nested 20 deep',
+    endpoint: ':commit',
+    body: json(update('releases/n', { v: nestedMaps(20) })),
+    token: ADMIN,
+    status: 200,
+  },
+  {
+    title: 'a field name and a document id of 1,500 bytes, and the largest string',
+    endpoint: ':commit',
+    body: json(
+      update(`releases/${'i'.repeat(1500)}`, {
+        ['k'.repeat(1500)]: { stringValue: 'x' },
+        text: { stringValue: 'x'.repeat(1_048_487 - 4000) },
+      }),
+    ),
+    token: ADMIN,
+    status: 200,
+  },
+  {
+    title: 'IN with 30 values and an OR of 30 filters',
+    endpoint: ':runQuery',
+    body: json(
+      releasesWhere({
+        compositeFilter: {
+          op: 'AND',
+          filters: [
+            inFilter('IN', 30, 'size'),
+            { compositeFilter: { op: 'OR', filters: [equal(180)] } },
+          ],
+        },
+      }),
+    ),
+    token: ADMIN,
+    status: 200,
+  },
+];
+
+const targets = firestoreTargets("Google's Firestore emulator");
+
+describe.each(targets)('requests past and at the bounds on $name', (target) => {
+  if (!target.available) {
+    skipMissingComparison();
+    return;
+  }
+  const ours = target.name === OUR_EMULATOR;
+  let base: string;
+  let stop: () => Promise<void> | void;
+
+  const post = (endpoint: string, body: string, token: string | null) =>
+    fetch(`${base}/v1/${ROOT}${endpoint}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'text/plain',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body,
+    });
+
+  beforeAll(async () => {
+    const started = await startTarget(target);
+    stop = started.stop;
+    base = `http://127.0.0.1:${started.port}`;
+    await writeDocs(base, [{ path: 'releases/r1', data: { title: 'Court Classic', price: 180 } }]);
+  }, 90_000);
+
+  afterAll(() => stop());
+
+  it.each(CASES)('$title', async ({ endpoint, body, token, status, google }) => {
+    const text = body();
+    const started = performance.now();
+    const res = await post(endpoint, text, token);
+    const answer = await res.text();
+    const elapsed = performance.now() - started;
+    const expected = ours ? status : (google ?? status);
+    expect(Math.floor(res.status / 100)).toBe(Math.floor(expected / 100));
+    if (ours) {
+      expect(res.status).toBe(status);
+      if (status !== 200) expect(JSON.parse(answer)).toMatchObject({ error: { code: status } });
+      expect(elapsed).toBeLessThan(1000);
+    }
+    // Still answering, with the document untouched.
+    const read = await post(
+      ':batchGet',
+      JSON.stringify({ documents: [`${ROOT}/releases/r1`] }),
+      ADMIN,
+    );
+    expect(read.status).toBe(200);
+    const [first] = (await read.json()) as { found?: { fields: Record<string, unknown> } }[];
+    expect(first.found?.fields).toEqual({
+      title: { stringValue: 'Court Classic' },
+      price: { integerValue: '180' },
+    });
+  });
+});
+
+describe('field paths', () => {
+  it('are parsed, written and read in time linear in their length', () => {
+    const path = parseFieldPath(repeat('a', 200_000, '.'));
+    const fields = {};
+    const started = performance.now();
+    setField(fields, path, { stringValue: 'deep' });
+    expect(getField(fields, path)).toEqual({ stringValue: 'deep' });
+    setField(fields, path, undefined);
+    expect(getField(fields, path)).toBeUndefined();
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+});
