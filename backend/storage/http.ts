@@ -1,15 +1,18 @@
 /**
- * Our Cloud Storage for Firebase emulator: the multipart upload of `uploadString`, the metadata
- * read of `getDownloadURL`, and the object bytes at the download URL.
+ * Our Cloud Storage for Firebase emulator: the multipart upload of `uploadString`, the resumable
+ * upload of `uploadBytesResumable`, the metadata read of `getDownloadURL`, and the object bytes
+ * (whole or a range) at the download URL.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { BUCKET } from '../project';
 import { crc32c, md5Base64 } from './checksums';
+import { isMediaType } from './mediaType';
 import { MalformedUploadError, parseMultipart } from './multipart';
+import { parseRange } from './range';
 import { type ObjectStore, type StoredObject } from './store';
-import { callerFromHeader, InvalidTokenError } from '../auth/caller';
+import { callerFromHeader, type Caller, InvalidTokenError } from '../auth/caller';
 import { BodyTooLargeError, handleCors, readBody } from '../http/cors';
 import { type ObjectInfo, type StoragePolicy } from '../rules/storage';
 
@@ -58,46 +61,49 @@ const notFound = (res: ServerResponse) => {
   res.end('Not Found');
 };
 
+const writeDenied = (res: ServerResponse) =>
+  sendError(res, 403, 'Permission denied. No WRITE permission.');
+
+/** A client error the upload answers with 400 and its message. */
+class BadUploadError extends Error {}
+
 export type StorageOptions = { store: ObjectStore; policy: StoragePolicy };
 
-const upload = async (
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
+/** Whether storage.rules let `caller` write `incoming` over what `name` holds now. */
+const mayWrite = (
   { store, policy }: StorageOptions,
+  caller: Caller,
+  name: string,
+  incoming: ObjectInfo,
 ) => {
-  const caller = callerFromHeader(req.headers.authorization, 'Firebase');
-  if (req.headers['x-goog-upload-protocol'] !== 'multipart')
-    return sendError(res, 400, 'Only multipart uploads are supported.');
-  let body: Buffer;
-  try {
-    body = await readBody(req, MAX_UPLOAD_BODY);
-  } catch (error) {
-    // Too large for any accepted photo: the size rule refuses it.
-    if (error instanceof BodyTooLargeError)
-      return sendError(res, 403, 'Permission denied. No WRITE permission.');
-    throw error;
-  }
-  const {
-    metadata,
-    contentType: partType,
-    bytes,
-  } = parseMultipart(req.headers['content-type'], body);
-  const name = typeof metadata.name === 'string' ? metadata.name : url.searchParams.get('name');
-  if (!name) return sendError(res, 400, 'Object name is missing.');
+  const previous = store.get(name);
+  return policy.write(caller, name, incoming, previous && infoOf(previous));
+};
+
+const customMetadata = (metadata: Record<string, unknown>): Record<string, string> =>
+  typeof metadata.customMetadata === 'object' && metadata.customMetadata !== null
+    ? Object.fromEntries(Object.entries(metadata.customMetadata).map(([k, v]) => [k, String(v)]))
+    : {};
+
+/** The content type an upload declares, checked as a media type before any rule sees it. */
+const declaredContentType = (metadata: Record<string, unknown>, fallback: string | undefined) => {
   const contentType =
     typeof metadata.contentType === 'string'
       ? metadata.contentType
-      : (partType ?? 'application/octet-stream');
-  const previous = store.get(name);
-  const custom =
-    typeof metadata.customMetadata === 'object' && metadata.customMetadata !== null
-      ? Object.fromEntries(Object.entries(metadata.customMetadata).map(([k, v]) => [k, String(v)]))
-      : {};
-  const incoming = { contentType, size: bytes.length, metadata: custom };
-  if (!policy.write(caller, name, incoming, previous && infoOf(previous)))
-    return sendError(res, 403, 'Permission denied. No WRITE permission.');
+      : (fallback ?? 'application/octet-stream');
+  if (!isMediaType(contentType)) throw new BadUploadError(`Invalid content type: ${contentType}`);
+  return contentType;
+};
+
+const saveObject = (
+  store: ObjectStore,
+  name: string,
+  contentType: string,
+  bytes: Buffer,
+  metadata: Record<string, string>,
+): StoredObject => {
   const now = new Date().toISOString();
+  const previous = store.get(name);
   const object: StoredObject = {
     name,
     contentType,
@@ -110,10 +116,169 @@ const upload = async (
     etag: randomBytes(20).toString('base64').replace(/=+$/, ''),
     // A new version keeps its download token, so addresses handed out earlier keep working.
     downloadTokens: previous?.downloadTokens ?? randomUUID(),
-    metadata: custom,
+    metadata,
   };
   store.put(object);
-  sendJson(res, 200, metadataJson(object));
+  return object;
+};
+
+const upload = async (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  options: StorageOptions,
+  caller: Caller,
+) => {
+  let body: Buffer;
+  try {
+    body = await readBody(req, MAX_UPLOAD_BODY);
+  } catch (error) {
+    // Too large for any accepted photo: the size rule refuses it.
+    if (error instanceof BodyTooLargeError) return writeDenied(res);
+    throw error;
+  }
+  const {
+    metadata,
+    contentType: partType,
+    bytes,
+  } = parseMultipart(req.headers['content-type'], body);
+  const name = typeof metadata.name === 'string' ? metadata.name : url.searchParams.get('name');
+  if (!name) return sendError(res, 400, 'Object name is missing.');
+  const contentType = declaredContentType(metadata, partType ?? undefined);
+  const custom = customMetadata(metadata);
+  if (!mayWrite(options, caller, name, { contentType, size: bytes.length, metadata: custom }))
+    return writeDenied(res);
+  sendJson(res, 200, metadataJson(saveObject(options.store, name, contentType, bytes, custom)));
+};
+
+const header = (req: IncomingMessage, name: string) => {
+  const value = req.headers[name];
+  return typeof value === 'string' ? value : undefined;
+};
+
+const sendUploadStatus = (
+  res: ServerResponse,
+  status: 'active' | 'final' | 'cancelled',
+  extra: Record<string, string> = {},
+) => {
+  res.writeHead(200, { 'x-goog-upload-status': status, 'content-length': 0, ...extra });
+  res.end();
+};
+
+/**
+ * The host the client reached us by (a device may know us as another address than loopback), when
+ * it is a plain host name or address with its port; our own loopback address otherwise.
+ */
+const uploadHost = (req: IncomingMessage) => {
+  const host = req.headers.host;
+  return host && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/.test(host)
+    ? host
+    : `127.0.0.1:${req.socket.localPort}`;
+};
+
+/** `start` of the resumable protocol: the metadata now, the bytes in later requests. */
+const startResumable = async (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  options: StorageOptions,
+  caller: Caller,
+) => {
+  if (header(req, 'x-goog-upload-command') !== 'start')
+    return sendError(res, 400, 'A resumable upload begins with the start command.');
+  let metadata: unknown;
+  try {
+    metadata = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}');
+  } catch (error) {
+    if (error instanceof BodyTooLargeError || error instanceof SyntaxError)
+      throw new BadUploadError('The upload metadata is not a JSON object.');
+    throw error;
+  }
+  if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata))
+    throw new BadUploadError('The upload metadata is not a JSON object.');
+  const fields = metadata as Record<string, unknown>;
+  const name = typeof fields.name === 'string' ? fields.name : url.searchParams.get('name');
+  if (!name) return sendError(res, 400, 'Object name is missing.');
+  const total = Number(header(req, 'x-goog-upload-header-content-length'));
+  if (!Number.isSafeInteger(total) || total < 0)
+    throw new BadUploadError('X-Goog-Upload-Header-Content-Length must give the size.');
+  const contentType = declaredContentType(fields, header(req, 'x-goog-upload-header-content-type'));
+  const custom = customMetadata(fields);
+  if (
+    total > MAX_UPLOAD_BODY ||
+    !mayWrite(options, caller, name, { contentType, size: total, metadata: custom })
+  )
+    return writeDenied(res);
+  const id = randomUUID();
+  options.store.beginUpload({ id, name, contentType, metadata: custom, total });
+  const uploadUrl = new URL(
+    `http://${uploadHost(req)}/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`,
+  );
+  sendUploadStatus(res, 'active', {
+    'x-goog-upload-url': uploadUrl.href,
+    'x-goog-upload-control-url': uploadUrl.href,
+    'x-goog-upload-chunk-granularity': String(256 * 1024),
+  });
+};
+
+/** The later requests of a resumable upload: query, upload, finalize, cancel. */
+const continueResumable = async (
+  req: IncomingMessage,
+  res: ServerResponse,
+  id: string,
+  options: StorageOptions,
+  caller: Caller,
+) => {
+  const { store } = options;
+  const pending = store.pendingUpload(id);
+  if (!pending) return notFound(res);
+  const commands = (header(req, 'x-goog-upload-command') ?? '').split(',').map((c) => c.trim());
+  if (commands.includes('query'))
+    return sendUploadStatus(res, 'active', {
+      'x-goog-upload-size-received': String(pending.received),
+    });
+  if (commands.includes('cancel')) {
+    store.endUpload(id);
+    return sendUploadStatus(res, 'cancelled');
+  }
+  const uploading = commands.includes('upload');
+  const finalizing = commands.includes('finalize');
+  if (!uploading && !finalizing) throw new BadUploadError('Unknown upload command.');
+  let received = pending.received;
+  if (uploading) {
+    if (Number(header(req, 'x-goog-upload-offset')) !== received)
+      throw new BadUploadError(`The upload offset must be ${received}.`);
+    let chunk: Buffer;
+    try {
+      chunk = await readBody(req, pending.total - received);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError)
+        throw new BadUploadError('The upload is longer than it said.');
+      throw error;
+    }
+    if (!store.appendUpload(id, received, chunk))
+      throw new BadUploadError(`Bytes at offset ${received} were already received.`);
+    received += chunk.length;
+  }
+  if (!finalizing) return sendUploadStatus(res, 'active');
+  if (received !== pending.total)
+    throw new BadUploadError(`The upload has ${received} of its ${pending.total} bytes.`);
+  const bytes = store.uploadedBytes(id);
+  store.endUpload(id);
+  const incoming = {
+    contentType: pending.contentType,
+    size: bytes.length,
+    metadata: pending.metadata,
+  };
+  if (!mayWrite(options, caller, pending.name, incoming)) return writeDenied(res);
+  const object = saveObject(store, pending.name, pending.contentType, bytes, pending.metadata);
+  const text = JSON.stringify(metadataJson(object));
+  res.writeHead(200, {
+    'x-goog-upload-status': 'final',
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
 };
 
 const read = (
@@ -135,9 +300,21 @@ const read = (
   }
   if (!object) return notFound(res);
   if (!media) return sendJson(res, 200, metadataJson(object));
-  res.writeHead(200, {
-    'content-type': object.contentType,
-    'content-length': object.bytes.length,
+  const size = object.bytes.length;
+  const range = parseRange(header(req, 'range'), size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { 'content-range': `bytes */${size}`, 'content-length': 0 });
+    res.end();
+    return;
+  }
+  const bytes = range ? object.bytes.subarray(range.start, range.end + 1) : object.bytes;
+  res.writeHead(range ? 206 : 200, {
+    // Objects stored before content types were checked may hold one no header can carry.
+    'content-type': isMediaType(object.contentType)
+      ? object.contentType
+      : 'application/octet-stream',
+    'content-length': bytes.length,
+    ...(range ? { 'content-range': `bytes ${range.start}-${range.end}/${size}` } : {}),
     'content-disposition': `inline; filename*=${encodeURIComponent(name.split('/').pop() ?? name)}`,
     'accept-ranges': 'bytes',
     'cache-control': 'private, max-age=0',
@@ -146,7 +323,7 @@ const read = (
     'x-goog-storage-class': 'STANDARD',
     'x-goog-hash': `crc32c=${object.crc32c},md5=${object.md5Hash}`,
   });
-  res.end(req.method === 'HEAD' ? undefined : object.bytes);
+  res.end(req.method === 'HEAD' ? undefined : bytes);
 };
 
 export const storageHandler =
@@ -157,11 +334,20 @@ export const storageHandler =
       const url = new URL(req.url ?? '/', 'http://localhost');
       const m = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
       if (!m || m[1] !== BUCKET) return notFound(res);
-      if (req.method === 'POST' && !m[2]) return await upload(req, res, url, options);
+      if (req.method === 'POST' && !m[2]) {
+        const caller = callerFromHeader(req.headers.authorization, 'Firebase');
+        const uploadId = url.searchParams.get('upload_id');
+        if (uploadId) return await continueResumable(req, res, uploadId, options, caller);
+        const protocol = header(req, 'x-goog-upload-protocol');
+        if (protocol === 'multipart') return await upload(req, res, url, options, caller);
+        if (protocol === 'resumable') return await startResumable(req, res, url, options, caller);
+        return sendError(res, 400, 'Only multipart and resumable uploads are supported.');
+      }
       if ((req.method === 'GET' || req.method === 'HEAD') && m[2])
         return read(req, res, url, decodeURIComponent(m[2]), options);
       notFound(res);
     } catch (error) {
+      if (error instanceof BadUploadError) return sendError(res, 400, error.message);
       if (error instanceof MalformedUploadError)
         return sendError(res, 400, `Malformed multipart upload: ${error.message}.`);
       if (error instanceof InvalidTokenError)

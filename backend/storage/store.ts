@@ -29,6 +29,28 @@ type Row = {
   metadata: string;
 };
 
+/** An upload begun with the resumable protocol, whose bytes come in chunks. */
+export type PendingUpload = {
+  id: string;
+  name: string;
+  contentType: string;
+  metadata: Record<string, string>;
+  total: number;
+  received: number;
+};
+
+type UploadRow = {
+  id: string;
+  name: string;
+  content_type: string;
+  metadata: string;
+  total: number;
+  received: number;
+};
+
+/** Uploads begun and never finished are dropped past this many, oldest first. */
+const MAX_PENDING_UPLOADS = 100;
+
 export class ObjectStore {
   private readonly db: Database.Database;
 
@@ -38,7 +60,80 @@ export class ObjectStore {
     this.db.exec(`CREATE TABLE IF NOT EXISTS objects (
       name TEXT PRIMARY KEY, content_type TEXT NOT NULL, bytes BLOB NOT NULL, generation TEXT NOT NULL,
       time_created TEXT NOT NULL, updated TEXT NOT NULL, md5 TEXT NOT NULL, crc32c TEXT NOT NULL,
-      etag TEXT NOT NULL, tokens TEXT NOT NULL, metadata TEXT NOT NULL)`);
+      etag TEXT NOT NULL, tokens TEXT NOT NULL, metadata TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS uploads (
+      id TEXT PRIMARY KEY, name TEXT NOT NULL, content_type TEXT NOT NULL, metadata TEXT NOT NULL,
+      total INTEGER NOT NULL, started INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS upload_chunks (
+      upload_id TEXT NOT NULL REFERENCES uploads(id) ON DELETE CASCADE, offset INTEGER NOT NULL,
+      bytes BLOB NOT NULL, PRIMARY KEY (upload_id, offset))`);
+    this.db.pragma('foreign_keys = ON');
+  }
+
+  beginUpload(upload: Omit<PendingUpload, 'received'>): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO uploads (id, name, content_type, metadata, total, started)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          upload.id,
+          upload.name,
+          upload.contentType,
+          JSON.stringify(upload.metadata),
+          upload.total,
+          Date.now(),
+        );
+      this.db
+        .prepare(
+          `DELETE FROM uploads WHERE id NOT IN
+           (SELECT id FROM uploads ORDER BY started DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(MAX_PENDING_UPLOADS);
+    })();
+  }
+
+  pendingUpload(id: string): PendingUpload | null {
+    const row = this.db
+      .prepare(
+        `SELECT id, name, content_type, metadata, total,
+           (SELECT COALESCE(SUM(length(bytes)), 0) FROM upload_chunks WHERE upload_id = id) AS received
+         FROM uploads WHERE id = ?`,
+      )
+      .get(id) as UploadRow | undefined;
+    if (!row) return null;
+    return {
+      id: row.id,
+      name: row.name,
+      contentType: row.content_type,
+      metadata: JSON.parse(row.metadata) as Record<string, string>,
+      total: row.total,
+      received: row.received,
+    };
+  }
+
+  /**
+   * Adds the bytes that follow the `offset` already received; false when another chunk took that
+   * offset meanwhile.
+   */
+  appendUpload(id: string, offset: number, chunk: Buffer): boolean {
+    return (
+      this.db
+        .prepare('INSERT OR IGNORE INTO upload_chunks (upload_id, offset, bytes) VALUES (?, ?, ?)')
+        .run(id, offset, chunk).changes === 1
+    );
+  }
+
+  uploadedBytes(id: string): Buffer {
+    const rows = this.db
+      .prepare('SELECT bytes FROM upload_chunks WHERE upload_id = ? ORDER BY offset')
+      .all(id) as { bytes: Buffer }[];
+    return Buffer.concat(rows.map((r) => r.bytes));
+  }
+
+  endUpload(id: string): void {
+    this.db.prepare('DELETE FROM uploads WHERE id = ?').run(id);
   }
 
   get(name: string): StoredObject | null {

@@ -203,6 +203,56 @@ describe('storage rules and bad uploads', () => {
     expect(second.size).toBe(String(jpeg.length * 2));
   });
 
+  it.each([
+    ['a header break', 'image/jpeg\r\nX-Evil: 1'],
+    ['a character outside ASCII', 'image/☃'],
+    ['no subtype', 'image'],
+    ['a space in the type', 'image/jp eg'],
+  ])('refuses a content type with %s, keeping the stored photo readable', async (_title, type) => {
+    const first = (await (
+      await upload('users/alice.jpg', multipart('users/alice.jpg', 'image/jpeg', jpeg), alice)
+    ).json()) as { downloadTokens: string };
+    const res = await upload('users/alice.jpg', multipart('users/alice.jpg', type, jpeg), alice);
+    expect(res.status).toBe(400);
+    const media = await fetch(
+      `${emulators.storageUrl}/v0/b/demo-lacemint.appspot.com/o/users%2Falice.jpg?alt=media&token=${first.downloadTokens}`,
+    );
+    expect(media.status).toBe(200);
+    expect(media.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('takes a content type with parameters', async () => {
+    const type = 'image/jpeg; name="photo one.jpg"';
+    const res = await upload('users/alice.jpg', multipart('users/alice.jpg', type, jpeg), alice);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { contentType: string }).contentType).toBe(type);
+  });
+
+  it.each([
+    ['bytes=2-5', 206, 'bytes 2-5/10', '2345'],
+    ['bytes=7-', 206, 'bytes 7-9/10', '789'],
+    ['bytes=-3', 206, 'bytes 7-9/10', '789'],
+    ['bytes=8-100', 206, 'bytes 8-9/10', '89'],
+    ['bytes=10-12', 416, 'bytes */10', ''],
+    ['bytes=0-1,4-5', 200, null, '0123456789'],
+    ['items=0-1', 200, null, '0123456789'],
+  ])('answers Range %s with %i', async (range, status, contentRange, body) => {
+    const meta = (await (
+      await upload(
+        'users/alice.jpg',
+        multipart('users/alice.jpg', 'image/jpeg', Buffer.from('0123456789')),
+        alice,
+      )
+    ).json()) as { downloadTokens: string };
+    const res = await fetch(
+      `${emulators.storageUrl}/v0/b/demo-lacemint.appspot.com/o/users%2Falice.jpg?alt=media&token=${meta.downloadTokens}`,
+      { headers: { range } },
+    );
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-range')).toBe(contentRange);
+    expect(await res.text()).toBe(body);
+  });
+
   it('answers 404 for an unknown bucket or path', async () => {
     expect((await fetch(`${emulators.storageUrl}/v0/b/other-bucket/o/x`)).status).toBe(404);
     expect((await fetch(`${emulators.storageUrl}/nothing/here`)).status).toBe(404);
