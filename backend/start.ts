@@ -12,6 +12,7 @@ import { type AuthEmulator, startAuthEmulator } from './auth/emulator';
 import { createFirestoreServer } from './firestore/http';
 import { projectIndexes } from './firestore/indexKeys';
 import { DocumentStore } from './firestore/store';
+import { ensurePortsFree } from './portCheck';
 import { portsFor, type Profile } from './ports';
 import { FirestoreRules } from './rules/firestore';
 import { StorageRules } from './rules/storage';
@@ -97,6 +98,11 @@ const main = async () => {
       policy: StorageRules.fromFile(join(__dirname, '..', 'storage.rules')),
     });
     servers.push(firestore, storage);
+    await ensurePortsFree([
+      { name: 'Firestore emulator', port: p.firestore },
+      { name: 'Storage emulator', port: p.storage },
+      { name: 'Tools server', port: p.tools },
+    ]);
     await listen(firestore, p.firestore, 'Firestore emulator');
     await listen(storage, p.storage, 'Storage emulator');
     // One transaction: a reader never sees half of the catalogue.

@@ -1,17 +1,36 @@
 /**
  * The Firebase Auth emulator of firebase-tools, run as a child process. Its home and cache folders
- * sit in our data folder so nothing lands in the user's home; its accounts are exported there on
- * exit and imported at the next start.
+ * sit in our data folder so nothing lands in the user's home; its accounts are exported there a
+ * few seconds after each change and on exit, and imported at the next start.
+ *
+ * The child runs in its own process group, so a Ctrl-C in the terminal reaches only the backend,
+ * which then stops it with one signal (two would make it skip its export). It ends by itself when
+ * the backend ends without stopping it (see orphanGuard.cjs).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { ensurePortsFree } from '../portCheck';
 import { PROJECT_ID } from '../project';
+import { startAutosave } from './autosave';
+import { recoverExport } from './exportDir';
 
 export type AuthEmulator = { url: string; stop(): Promise<void>; exited: Promise<number | null> };
 
-const FIREBASE_BIN = resolve(__dirname, '../../node_modules/.bin/firebase');
+const FIREBASE_CLI = resolve(__dirname, '../../node_modules/firebase-tools/lib/bin/firebase.js');
+const ORPHAN_GUARD = resolve(__dirname, 'orphanGuard.cjs');
+const STOP_DEADLINE_MS = 20_000;
+
+/** Sends a signal to the child's whole group: the emulator and anything it started. */
+const signalGroup = (child: ChildProcess, signal: NodeJS.Signals) => {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group has ended.
+  }
+};
 
 const waitForUp = async (url: string, child: ChildProcess, timeoutMs: number) => {
   const deadline = Date.now() + timeoutMs;
@@ -46,6 +65,12 @@ export const startAuthEmulator = async ({
   mkdirSync(exportDir, { recursive: true });
   const tmp = join(dir, 'tmp');
   mkdirSync(tmp, { recursive: true });
+  recoverExport(exportDir, dir);
+  await ensurePortsFree([
+    { name: 'Auth emulator', port },
+    { name: 'Auth emulator hub', port: port + 1 },
+    { name: 'Auth emulator logging', port: port + 2 },
+  ]);
   // Hub and logging ports next to the Auth port, away from the defaults (4400 is our tools port).
   const config = {
     emulators: {
@@ -59,8 +84,11 @@ export const startAuthEmulator = async ({
   const configFile = join(dir, 'firebase.json');
   writeFileSync(configFile, `${JSON.stringify(config, null, 2)}\n`);
   const child = spawn(
-    FIREBASE_BIN,
+    process.execPath,
     [
+      '--require',
+      ORPHAN_GUARD,
+      FIREBASE_CLI,
       'emulators:start',
       '--only',
       'auth',
@@ -85,7 +113,9 @@ export const startAuthEmulator = async ({
         TMPDIR: tmp,
         NO_UPDATE_NOTIFIER: '1',
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // Our end of its stdin closes when we end, however we end.
+      stdio: ['pipe', 'pipe', 'pipe'],
+      detached: true,
     },
   );
   const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
@@ -99,12 +129,16 @@ export const startAuthEmulator = async ({
   child.stdout?.on('data', echo);
   child.stderr?.on('data', echo);
   const url = `http://127.0.0.1:${port}`;
+  let autosave: ReturnType<typeof startAutosave> | null = null;
   const stop = async () => {
-    if (child.exitCode !== null) return;
-    child.kill('SIGTERM');
-    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-    await exited;
-    clearTimeout(timer);
+    await autosave?.stop();
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_DEADLINE_MS);
+      await exited;
+      clearTimeout(timer);
+    }
+    signalGroup(child, 'SIGKILL');
   };
   try {
     await waitForUp(url, child, 60_000);
@@ -112,5 +146,11 @@ export const startAuthEmulator = async ({
     await stop();
     throw error;
   }
+  autosave = startAutosave({
+    authUrl: url,
+    hubUrl: `http://127.0.0.1:${port + 1}`,
+    exportDir,
+    log,
+  });
   return { url, stop, exited };
 };
