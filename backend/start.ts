@@ -9,17 +9,13 @@ import { join, resolve } from 'node:path';
 
 import { ensureAccount, ensureDemoAccounts } from './auth/accounts';
 import { type AuthEmulator, startAuthEmulator } from './auth/emulator';
-import { createFirestoreServer } from './firestore/http';
 import { projectIndexes } from './firestore/indexKeys';
 import { DocumentStore } from './firestore/store';
 import { ensurePortsFree } from './portCheck';
 import { portsFor, type Profile } from './ports';
-import { FirestoreRules } from './rules/firestore';
-import { StorageRules } from './rules/storage';
 import { isSeeded, seed, seedFuzz } from './seed';
 import { FUZZ_ACCOUNT } from './seed/fuzz';
-import { createStorageServer } from './storage/http';
-import { ObjectStore } from './storage/store';
+import { type ServerThread, startServerThread } from './serverThread';
 import { Mailbox } from './tools/mailbox';
 import { NotificationOutbox } from './tools/notifications';
 import { createToolsServer } from './tools/server';
@@ -67,45 +63,33 @@ const main = async () => {
   const toolsUrl = `http://127.0.0.1:${p.tools}`;
 
   const servers: Server[] = [];
+  const threads: ServerThread[] = [];
   let auth: AuthEmulator | null = null;
   let mailbox: Mailbox | null = null;
-  const documents = new DocumentStore(join(dataDir, 'firestore.sqlite'), {
-    indexes: projectIndexes(),
-  });
-  const objects = new ObjectStore(join(dataDir, 'storage.sqlite'));
   let stopping = false;
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
     mailbox?.stop();
-    await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+    await Promise.all([
+      ...servers.map((s) => new Promise((r) => s.close(r))),
+      ...threads.map((t) => t.stop()),
+    ]);
     await auth?.stop();
-    documents.close();
-    objects.close();
     process.exit(code);
   };
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
 
   try {
-    // The rules files themselves: a fault in one stops the start, naming its line and column.
-    const firestore = createFirestoreServer({
-      store: documents,
-      policy: FirestoreRules.fromFile(join(__dirname, '..', 'firestore.rules')),
-    });
-    const storage = createStorageServer({
-      store: objects,
-      policy: StorageRules.fromFile(join(__dirname, '..', 'storage.rules')),
-    });
-    servers.push(firestore, storage);
     await ensurePortsFree([
       { name: 'Firestore emulator', port: p.firestore },
       { name: 'Storage emulator', port: p.storage },
       { name: 'Tools server', port: p.tools },
     ]);
-    await listen(firestore, p.firestore, 'Firestore emulator');
-    await listen(storage, p.storage, 'Storage emulator');
-    // One transaction: a reader never sees half of the catalogue.
+    const documentsFile = join(dataDir, 'firestore.sqlite');
+    // Seeded in one transaction, before the Firestore emulator opens.
+    const documents = new DocumentStore(documentsFile, { indexes: projectIndexes() });
     if (reseed || !isSeeded(documents)) {
       const count = seed(documents, toolsUrl);
       console.log(`Seeded ${count} demo documents.`);
@@ -115,6 +99,20 @@ const main = async () => {
       console.log(
         `Added ${count} malformed documents (seed ${fuzzSeed}) for ${FUZZ_ACCOUNT.email}.`,
       );
+    }
+    documents.close();
+    for (const [kind, file, port] of [
+      ['firestore', documentsFile, p.firestore],
+      ['storage', join(dataDir, 'storage.sqlite'), p.storage],
+    ] as const) {
+      const thread = await startServerThread({ kind, file, port });
+      threads.push(thread);
+      void thread.exited.then((exitCode) => {
+        if (!stopping) {
+          console.error(`The ${kind} emulator's thread stopped (code ${exitCode}).`);
+          void stop(1);
+        }
+      });
     }
 
     auth = await startAuthEmulator({ port: p.auth, dataDir, log: (line) => console.log(line) });

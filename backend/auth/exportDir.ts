@@ -1,25 +1,27 @@
 /**
  * The Auth emulator's export folder. An export is written to a temporary folder beside it, then
- * swapped in: a kill between removing the old export and moving the new one leaves the new one
- * under its temporary name, which the next start puts back.
+ * swapped in: a kill before the swap ends leaves the new export under its temporary name (and
+ * maybe no export folder at all), which the next start puts back.
  */
-import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 const METADATA = 'firebase-export-metadata.json';
-const TEMPORARY = /^firebase-export-\d+/;
+// Named after the time the export began.
+const TEMPORARY = /^firebase-export-(\d+)/;
+
+const startedAt = (dir: string) => Number(TEMPORARY.exec(basename(dir))?.[1]);
 
 const isComplete = (dir: string) => existsSync(join(dir, METADATA));
 
-/** Restores an export left under its temporary name and removes unfinished ones. */
+/** Restores the newest export left under its temporary name and removes the others. */
 export const recoverExport = (exportDir: string, workDir: string) => {
   const temporaries = readdirSync(workDir)
     .filter((name) => TEMPORARY.test(name))
     .map((name) => join(workDir, name));
-  const finished = temporaries
-    .filter(isComplete)
-    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
-  if (!isComplete(exportDir) && finished.length > 0) {
+  const finished = temporaries.filter(isComplete).sort((a, b) => startedAt(b) - startedAt(a));
+  // A finished temporary export is newer than the export folder, whose swap it never made.
+  if (finished.length > 0) {
     rmSync(exportDir, { recursive: true, force: true });
     renameSync(finished[0], exportDir);
   }

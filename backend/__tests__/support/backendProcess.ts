@@ -1,0 +1,103 @@
+/**
+ * The whole backend as `npm run backend` runs it, in a process group of its own (as a terminal
+ * runs a foreground command), on a free port offset and a data folder of the test's choosing.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import { portHolder } from '../../portCheck';
+import table from '../../ports.json';
+
+const ROOT = resolve(__dirname, '../../..');
+const TSX = join(ROOT, 'node_modules/.bin/tsx');
+
+export type BackendPorts = {
+  auth: number;
+  firestore: number;
+  storage: number;
+  tools: number;
+  /** Every port the backend listens on, the Auth emulator's hub and logging ports included. */
+  all: number[];
+};
+
+export type BackendProcess = {
+  child: ChildProcess;
+  output(): string;
+  exit: Promise<number | null>;
+  /** Sends a signal to the backend's process group. */
+  signalGroup(signal: NodeJS.Signals): void;
+};
+
+const isFree = (port: number) =>
+  new Promise<boolean>((done) => {
+    const server = createServer();
+    server.once('error', () => done(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
+  });
+
+/** A port offset at which every port of the backend is free. */
+export const freeBackendPorts = async (): Promise<BackendPorts & { offset: number }> => {
+  // The ports before any offset: the child's own offset replaces ours.
+  const base = table.test;
+  for (;;) {
+    const offset = 20_000 + Math.floor(Math.random() * 200) * 100;
+    const auth = base.auth + offset;
+    const ports = {
+      auth,
+      firestore: base.firestore + offset,
+      storage: base.storage + offset,
+      tools: base.tools + offset,
+    };
+    const all = [auth, auth + 1, auth + 2, ports.firestore, ports.storage, ports.tools];
+    if ((await Promise.all(all.map(isFree))).every(Boolean)) return { ...ports, all, offset };
+  }
+};
+
+export const launchBackend = (dataDir: string, offset: number): BackendProcess => {
+  const child = spawn(TSX, ['backend/start.ts', '--profile', 'test', '--data', dataDir], {
+    cwd: ROOT,
+    env: { ...process.env, LACEMINT_PORT_OFFSET: String(offset) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exit = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  return {
+    child,
+    output: () => output,
+    exit,
+    signalGroup: (signal) => process.kill(-child.pid!, signal),
+  };
+};
+
+/** Resolves once the backend says it is ready; fails with its output if it ends first. */
+export const untilReady = async (backend: BackendProcess, timeoutMs = 120_000) => {
+  const deadline = Date.now() + timeoutMs;
+  while (!backend.output().includes('Local backend ready')) {
+    if (backend.child.exitCode !== null || Date.now() > deadline)
+      throw new Error(`The backend did not start:\n${backend.output()}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return backend;
+};
+
+/** Waits up to `ms` until nothing listens on `ports`, and gives the holders left if any. */
+export const holdersAfter = async (ports: number[], ms: number) => {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const holders = ports.map(portHolder).filter((h) => h !== null);
+    if (holders.length === 0 || Date.now() > deadline) return holders;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+};
+
+/** Kills a backend still running (a failed test must not leave it on the ports). */
+export const killBackend = async (backend: BackendProcess | null, ports: number[]) => {
+  if (!backend || backend.child.exitCode !== null || backend.child.signalCode !== null) return;
+  backend.signalGroup('SIGKILL');
+  await backend.exit;
+  await holdersAfter(ports, 20_000);
+};
