@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 
 export type NamedPort = { name: string; port: number };
 
-const isFree = (port: number) =>
+export const isPortFree = (port: number) =>
   new Promise<boolean>((resolve) => {
     const server = createServer();
     server.once('error', () => resolve(false));
@@ -87,7 +87,7 @@ export const ensurePortsFree = async (ports: NamedPort[], waitMs = 5_000) => {
   const deadline = Date.now() + waitMs;
   for (;;) {
     const taken: NamedPort[] = [];
-    for (const entry of ports) if (!(await isFree(entry.port))) taken.push(entry);
+    for (const entry of ports) if (!(await isPortFree(entry.port))) taken.push(entry);
     if (taken.length === 0) return;
     if (Date.now() >= deadline) {
       const lines = taken.map(

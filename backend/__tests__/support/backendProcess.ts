@@ -3,10 +3,9 @@
  * runs a foreground command), on a free port offset and a data folder of the test's choosing.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { portHolder } from '../../portCheck';
+import { isPortFree, portHolder } from '../../portCheck';
 import table from '../../ports.json';
 
 const ROOT = resolve(__dirname, '../../..');
@@ -29,13 +28,6 @@ export type BackendProcess = {
   signalGroup(signal: NodeJS.Signals): void;
 };
 
-const isFree = (port: number) =>
-  new Promise<boolean>((done) => {
-    const server = createServer();
-    server.once('error', () => done(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
-  });
-
 /** A port offset at which every port of the backend is free. */
 export const freeBackendPorts = async (): Promise<BackendPorts & { offset: number }> => {
   // The ports before any offset: the child's own offset replaces ours.
@@ -50,7 +42,7 @@ export const freeBackendPorts = async (): Promise<BackendPorts & { offset: numbe
       tools: base.tools + offset,
     };
     const all = [auth, auth + 1, auth + 2, ports.firestore, ports.storage, ports.tools];
-    if ((await Promise.all(all.map(isFree))).every(Boolean)) return { ...ports, all, offset };
+    if ((await Promise.all(all.map(isPortFree))).every(Boolean)) return { ...ports, all, offset };
   }
 };
 
