@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 
 import { ensurePortsFree } from '../portCheck';
 import { PROJECT_ID } from '../project';
-import { startAutosave } from './autosave';
+import { type Autosave, startAutosave } from './autosave';
 import { recoverExport } from './exportDir';
 
 export type AuthEmulator = { url: string; stop(): Promise<void>; exited: Promise<number | null> };
@@ -129,7 +129,7 @@ export const startAuthEmulator = async ({
   child.stdout?.on('data', echo);
   child.stderr?.on('data', echo);
   const url = `http://127.0.0.1:${port}`;
-  let autosave: ReturnType<typeof startAutosave> | null = null;
+  let autosave: Autosave | null = null;
   const stop = async () => {
     await autosave?.stop();
     if (child.exitCode === null && child.signalCode === null) {

@@ -28,12 +28,18 @@ export type BackendProcess = {
   signalGroup(signal: NodeJS.Signals): void;
 };
 
-/** A port offset at which every port of the backend is free. */
+/**
+ * A port offset at which every port of the backend is free. Each Jest worker has offsets of its
+ * own, so two test files that run at once never share a port; ending in 50, none meets the ports
+ * of a backend shifted by whole thousands; all stay below the ephemeral range (from 32768), where
+ * an outgoing connection could take a port between the check and the listen.
+ */
 export const freeBackendPorts = async (): Promise<BackendPorts & { offset: number }> => {
   // The ports before any offset: the child's own offset replaces ours.
   const base = table.test;
+  const worker = Number(process.env.JEST_WORKER_ID ?? 1) % 8;
   for (;;) {
-    const offset = 20_000 + Math.floor(Math.random() * 200) * 100;
+    const offset = 8_050 + worker * 500 + Math.floor(Math.random() * 4) * 100;
     const auth = base.auth + offset;
     const ports = {
       auth,
