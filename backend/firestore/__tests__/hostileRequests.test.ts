@@ -369,14 +369,28 @@ describe.each(targets)('requests past and at the bounds on $name', (target) => {
 });
 
 describe('field paths', () => {
+  /** The best of three runs: parse a path of `segments` names, write, read and clear through it. */
+  const timeFor = (segments: number) => {
+    const text = repeat('a', segments, '.');
+    let best = Infinity;
+    for (let run = 0; run < 3; run += 1) {
+      const started = performance.now();
+      const path = parseFieldPath(text);
+      const fields = {};
+      setField(fields, path, { stringValue: 'deep' });
+      expect(getField(fields, path)).toEqual({ stringValue: 'deep' });
+      setField(fields, path, undefined);
+      expect(getField(fields, path)).toBeUndefined();
+      best = Math.min(best, performance.now() - started);
+    }
+    return best;
+  };
+
   it('are parsed, written and read in time linear in their length', () => {
-    const path = parseFieldPath(repeat('a', 200_000, '.'));
-    const fields = {};
-    const started = performance.now();
-    setField(fields, path, { stringValue: 'deep' });
-    expect(getField(fields, path)).toEqual({ stringValue: 'deep' });
-    setField(fields, path, undefined);
-    expect(getField(fields, path)).toBeUndefined();
-    expect(performance.now() - started).toBeLessThan(500);
+    // Four times the length: about four times the time, where a square law gives sixteen. A ratio
+    // holds on a loaded machine, where a fixed budget would not.
+    const short = timeFor(50_000);
+    const long = timeFor(200_000);
+    expect(long / short).toBeLessThan(9);
   });
 });
