@@ -4,10 +4,10 @@ import {
   AFTER_WRITE_DELAY_MS,
   currentUid,
   publishUserFields,
-  updateOrCreateUserFields,
   wait,
 } from '@/features/profile/userDocument';
 import { userPhotoPath } from '@/queries/model';
+import { updateOrCreateUserFields } from '@/queries/userDocument';
 import { getDownloadAddress, uploadBase64 } from '@/services/fileStorage';
 import { logger } from '@/utils/logger';
 
@@ -37,10 +37,11 @@ export const changeAvatar = async (): Promise<AvatarChange> => {
   if (!base64) return 'pickerFailed';
 
   try {
-    const path = userPhotoPath(currentUid());
+    const uid = currentUid();
+    const path = userPhotoPath(uid);
     await uploadBase64(path, base64, contentType);
     const avatar = await getDownloadAddress(path);
-    await updateOrCreateUserFields({ avatar });
+    await updateOrCreateUserFields(uid, { avatar });
     await wait(AFTER_WRITE_DELAY_MS);
     publishUserFields({ avatar });
     return 'changed';

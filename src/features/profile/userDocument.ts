@@ -1,6 +1,6 @@
 import { type UserDoc, userDocPath } from '@/queries/model';
 import { getCurrentUser } from '@/services/auth';
-import { docRef, readDoc, setDocument, updateFields } from '@/services/database';
+import { docRef, updateFields } from '@/services/database';
 import { store } from '@/store';
 import { fetchCurrentAdditionalUserDataSuccess } from '@/store/actions';
 
@@ -21,13 +21,6 @@ const userRef = () => docRef(userDocPath(currentUid()));
 /** Updates fields of the user's document, leaving the others as they are. */
 export const updateUserFields = (fields: Partial<UserDoc>): Promise<void> =>
   updateFields(userRef(), fields);
-
-/** Updates fields of the user's document, or creates it with them when there is none yet. */
-export const updateOrCreateUserFields = async (fields: Partial<UserDoc>): Promise<void> => {
-  const ref = userRef();
-  const snapshot = await readDoc(ref);
-  await (snapshot.exists() ? updateFields(ref, fields) : setDocument(ref, fields));
-};
 
 /** Shows a saved change everywhere at once: the current profile record with the fields changed. */
 export const publishUserFields = (fields: Partial<UserDoc>): void => {

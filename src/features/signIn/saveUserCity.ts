@@ -1,5 +1,5 @@
+import { updateOrCreateUserFields } from '@/queries/userDocument';
 import { getCurrentUser } from '@/services/auth';
-import { docRef, readDoc, setDocument, updateFields } from '@/services/database';
 
 /**
  * Stores the city as the user's whole `address` (any earlier address map is replaced), on the
@@ -8,13 +8,7 @@ import { docRef, readDoc, setDocument, updateFields } from '@/services/database'
 export const saveUserCity = async (city: string): Promise<{ city: string }> => {
   const user = getCurrentUser();
   if (!user) throw new Error('Nobody is signed in');
-  const ref = docRef(`users/${user.uid}`);
   const address = { city };
-  const snapshot = await readDoc(ref);
-  if (snapshot.exists()) {
-    await updateFields(ref, { address });
-  } else {
-    await setDocument(ref, { address });
-  }
+  await updateOrCreateUserFields(user.uid, { address });
   return address;
 };

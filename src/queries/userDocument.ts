@@ -1,0 +1,26 @@
+import { type UserDoc, userDocPath } from '@/queries/model';
+import { docRef, readDoc, setDocument, updateFields } from '@/services/database';
+
+/**
+ * Starts the write of fields on users/{uid}: an update when the document exists, otherwise a new
+ * document holding those fields alone (the rules allow a user to create theirs with nothing else).
+ * Resolves once the document has been read, handing over the write still under way, for callers
+ * that must not wait for it.
+ */
+export const startUserFieldsWrite = async (
+  uid: string,
+  fields: Partial<UserDoc>,
+): Promise<{ written: Promise<void> }> => {
+  const ref = docRef(userDocPath(uid));
+  const snapshot = await readDoc(ref);
+  return { written: snapshot.exists() ? updateFields(ref, fields) : setDocument(ref, fields) };
+};
+
+/** Updates fields of users/{uid}, or creates the document with them when there is none yet. */
+export const updateOrCreateUserFields = async (
+  uid: string,
+  fields: Partial<UserDoc>,
+): Promise<void> => {
+  const { written } = await startUserFieldsWrite(uid, fields);
+  await written;
+};
