@@ -1,3 +1,4 @@
+import { readEntriesForRelease } from '@/queries/entries';
 import {
   Collections,
   EntryFields,
@@ -81,11 +82,7 @@ export const getCurrentUserRaffles = ({
       success: fetchCurrentUserRafflesSuccess,
       failure: fetchCurrentUserRafflesFailed,
     },
-    () =>
-      runQuery({
-        collection: userRafflesPath(requireCurrentUser().uid),
-        where: { field: EntryFields.releaseRef, op: '==', value: releaseRef },
-      }),
+    () => readEntriesForRelease(requireCurrentUser().uid, releaseRef),
   );
 
 export const getSizesForRaffle = ({

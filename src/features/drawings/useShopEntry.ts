@@ -5,16 +5,13 @@ import { collectDeviceData } from '@/features/drawings/deviceData';
 import { buildEntryDocument } from '@/features/drawings/entryDocument';
 import { entryForShop, entryIdOf, shopRefOf } from '@/features/drawings/shops';
 import { DEFAULT_ERROR_MESSAGE } from '@/navigation/constants';
-import { type AddressMap, EntryFields, readRelease, userRafflesPath } from '@/queries/model';
+import { cancelEntry, createEntry, readEntriesForRelease } from '@/queries/entries';
+import { type AddressMap, readRelease } from '@/queries/model';
 import { getCurrentUser } from '@/services/auth';
 import {
-  deleteDocument,
-  docRef,
   type DocumentSnapshot,
   type QueryDocumentSnapshot,
-  runQuery,
   serverTimestamp,
-  setDocument,
 } from '@/services/database';
 import { logger } from '@/utils/logger';
 
@@ -48,10 +45,9 @@ export const useShopEntry = ({ raffle, releaseDoc, releaseTitle, initialEntry }:
         const shopRef = shopRefOf(raffle);
         if (!user) throw new Error('Nobody is signed in.');
         if (!shopRef) throw new Error(`The raffle ${raffle.ref.path} lies in no shop.`);
-        const entries = userRafflesPath(user.uid);
-        // A plain create: the rules refuse it when this raffle is entered already or closed.
-        await setDocument(
-          docRef(`${entries}/${entryIdOf(shopRef, raffle)}`),
+        await createEntry(
+          user.uid,
+          entryIdOf(shopRef, raffle),
           buildEntryDocument({
             deviceData,
             shopRef,
@@ -66,10 +62,7 @@ export const useShopEntry = ({ raffle, releaseDoc, releaseTitle, initialEntry }:
             entryDate: serverTimestamp(),
           }),
         );
-        const readBack = await runQuery({
-          collection: entries,
-          where: { field: EntryFields.releaseRef, op: '==', value: releaseDoc.ref },
-        });
+        const readBack = await readEntriesForRelease(user.uid, releaseDoc.ref);
         const entry = entryForShop(readBack.docs, raffle);
         // Without the entry in hand the screen could neither show it nor cancel it.
         if (!entry) throw new Error('The new entry was not found when read back.');
@@ -89,7 +82,7 @@ export const useShopEntry = ({ raffle, releaseDoc, releaseTitle, initialEntry }:
     if (!userRaffleDoc) return;
     setIsLoading(true);
     try {
-      await deleteDocument(userRaffleDoc.ref);
+      await cancelEntry(userRaffleDoc.ref);
       setUserRaffleDoc(undefined);
       setIsActionViewActivated(true);
     } catch (error) {

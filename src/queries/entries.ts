@@ -1,0 +1,32 @@
+import { EntryFields, userRafflesPath } from '@/queries/model';
+import {
+  deleteDocument,
+  docRef,
+  type DocumentReference,
+  type QuerySnapshot,
+  runQuery,
+  setDocument,
+} from '@/services/database';
+
+/** The user's entries for one release, one per shop entered. */
+export const readEntriesForRelease = (
+  uid: string,
+  releaseRef: DocumentReference,
+): Promise<QuerySnapshot> =>
+  runQuery({
+    collection: userRafflesPath(uid),
+    where: { field: EntryFields.releaseRef, op: '==', value: releaseRef },
+  });
+
+/**
+ * Stores the user's entry under the id that names its raffle. A plain create: the rules refuse it
+ * when this raffle is entered already or closed.
+ */
+export const createEntry = (
+  uid: string,
+  entryId: string,
+  entry: Record<string, unknown>,
+): Promise<void> => setDocument(docRef(`${userRafflesPath(uid)}/${entryId}`), entry);
+
+/** Withdraws an entry; the rules allow it only until the raffle closes. */
+export const cancelEntry = (entry: DocumentReference): Promise<void> => deleteDocument(entry);
