@@ -1,4 +1,4 @@
-import { EntryFields, userRafflesPath } from '@/queries/model';
+import { EntryFields, type EntryWritableField, userRafflesPath } from '@/queries/model';
 import {
   deleteDocument,
   docRef,
@@ -7,6 +7,9 @@ import {
   runQuery,
   setDocument,
 } from '@/services/database';
+
+/** An entry as the app creates it: only the fields the rules let a user write. */
+export type EntryWrite = Partial<Record<EntryWritableField, unknown>>;
 
 /** The user's entries for one release, one per shop entered. */
 export const readEntriesForRelease = (
@@ -22,11 +25,8 @@ export const readEntriesForRelease = (
  * Stores the user's entry under the id that names its raffle. A plain create: the rules refuse it
  * when this raffle is entered already or closed.
  */
-export const createEntry = (
-  uid: string,
-  entryId: string,
-  entry: Record<string, unknown>,
-): Promise<void> => setDocument(docRef(`${userRafflesPath(uid)}/${entryId}`), entry);
+export const createEntry = (uid: string, entryId: string, entry: EntryWrite): Promise<void> =>
+  setDocument(docRef(`${userRafflesPath(uid)}/${entryId}`), entry);
 
 /** Withdraws an entry; the rules allow it only until the raffle closes. */
 export const cancelEntry = (entry: DocumentReference): Promise<void> => deleteDocument(entry);

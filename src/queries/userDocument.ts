@@ -1,5 +1,8 @@
-import { type UserDoc, userDocPath } from '@/queries/model';
+import { type UserDoc, userDocPath, type UserWritableField } from '@/queries/model';
 import { docRef, readDoc, setDocument, updateFields } from '@/services/database';
+
+/** What the app may write on a user's document. */
+export type UserWrite = Partial<Pick<UserDoc, UserWritableField>>;
 
 /**
  * Starts the write of fields on users/{uid}: an update when the document exists, otherwise a new
@@ -9,7 +12,7 @@ import { docRef, readDoc, setDocument, updateFields } from '@/services/database'
  */
 export const startUserFieldsWrite = async (
   uid: string,
-  fields: Partial<UserDoc>,
+  fields: UserWrite,
 ): Promise<{ written: Promise<void> }> => {
   const ref = docRef(userDocPath(uid));
   const snapshot = await readDoc(ref);
@@ -17,10 +20,7 @@ export const startUserFieldsWrite = async (
 };
 
 /** Updates fields of users/{uid}, or creates the document with them when there is none yet. */
-export const updateOrCreateUserFields = async (
-  uid: string,
-  fields: Partial<UserDoc>,
-): Promise<void> => {
+export const updateOrCreateUserFields = async (uid: string, fields: UserWrite): Promise<void> => {
   const { written } = await startUserFieldsWrite(uid, fields);
   await written;
 };

@@ -1,3 +1,4 @@
+import { type EntryWrite } from '@/queries/entries';
 import { type AddressMap, type DeviceDataMap, EntryFields } from '@/queries/model';
 import { type DocumentReference, type FieldValue } from '@/services/database';
 import { type AuthUser } from '@/services/types';
@@ -36,7 +37,7 @@ export const buildEntryDocument = ({
   isShippingSelected,
   userAddress,
   entryDate,
-}: EntryDocumentInput): Record<string, unknown> => {
+}: EntryDocumentInput): EntryWrite => {
   const sizeNumber = size === undefined || size.trim() === '' ? Number.NaN : Number(size);
   if (!Number.isFinite(sizeNumber)) throw new Error(`No valid size to enter with: "${size}"`);
   return {

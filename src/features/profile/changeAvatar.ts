@@ -6,10 +6,14 @@ import {
   publishUserFields,
   wait,
 } from '@/features/profile/userDocument';
-import { userPhotoPath } from '@/queries/model';
+import { USER_PHOTO_MAX_BYTES, userPhotoPath } from '@/queries/model';
 import { updateOrCreateUserFields } from '@/queries/userDocument';
 import { getDownloadAddress, uploadBase64 } from '@/services/fileStorage';
 import { logger } from '@/utils/logger';
+
+/** Bytes that a base64 text decodes to. */
+const decodedLength = (base64: string): number =>
+  Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
 
 export type AvatarChange = 'changed' | 'cancelled' | 'pickerFailed' | 'saveFailed';
 
@@ -37,6 +41,8 @@ export const changeAvatar = async (): Promise<AvatarChange> => {
   if (!base64) return 'pickerFailed';
 
   try {
+    // The storage would refuse it; failing here spares the user the upload.
+    if (decodedLength(base64) >= USER_PHOTO_MAX_BYTES) throw new Error('The photo is too large.');
     const uid = currentUid();
     const path = userPhotoPath(uid);
     await uploadBase64(path, base64, contentType);

@@ -1,4 +1,5 @@
 import { type UserDoc, userDocPath } from '@/queries/model';
+import { type UserWrite } from '@/queries/userDocument';
 import { getCurrentUser } from '@/services/auth';
 import { docRef, updateFields } from '@/services/database';
 import { store } from '@/store';
@@ -19,7 +20,7 @@ export const currentUid = (): string => {
 const userRef = () => docRef(userDocPath(currentUid()));
 
 /** Updates fields of the user's document, leaving the others as they are. */
-export const updateUserFields = (fields: Partial<UserDoc>): Promise<void> =>
+export const updateUserFields = (fields: UserWrite): Promise<void> =>
   updateFields(userRef(), fields);
 
 /** Shows a saved change everywhere at once: the current profile record with the fields changed. */

@@ -20,6 +20,16 @@ export const UserFields = {
   displayName: 'displayName',
 } as const;
 
+/** The fields of their own document that a user may write; the rest belong to the operators. */
+export const userWritableFields = [
+  UserFields.fcmTokenAndroid,
+  UserFields.address,
+  UserFields.phone,
+  UserFields.avatar,
+] as const;
+
+export type UserWritableField = (typeof userWritableFields)[number];
+
 export const EntryFields = {
   releaseRef: 'release_ref',
   releaseTitle: 'release_title',
@@ -35,6 +45,24 @@ export const EntryFields = {
   didWin: 'did_win',
   raffleRef: 'raffle_ref',
 } as const;
+
+/** The fields an entry may be created with; the drawing adds `did_win` later. */
+export const entryWritableFields = [
+  EntryFields.releaseRef,
+  EntryFields.releaseTitle,
+  EntryFields.releaseDate,
+  EntryFields.enteredShopRefs,
+  EntryFields.entryDate,
+  EntryFields.size,
+  EntryFields.userEmail,
+  EntryFields.userName,
+  EntryFields.deviceData,
+  EntryFields.useShipping,
+  EntryFields.address,
+  EntryFields.raffleRef,
+] as const;
+
+export type EntryWritableField = (typeof entryWritableFields)[number];
 
 export const ReleaseFields = {
   title: 'title',
@@ -72,6 +100,9 @@ export const userRafflesPath = (uid: string): string =>
 export const releaseDocPath = (releaseId: string): string => `${Collections.releases}/${releaseId}`;
 
 export const feedPostDocPath = (postId: string): string => `${Collections.feedPosts}/${postId}`;
+
+/** The largest photo the storage accepts, exclusive. */
+export const USER_PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 
 /** The user's photo in Cloud Storage. */
 export const userPhotoPath = (uid: string): string => `${Collections.users}/${uid}.jpg`;

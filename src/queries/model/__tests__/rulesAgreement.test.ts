@@ -1,0 +1,44 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { entryWritableFields, USER_PHOTO_MAX_BYTES, userWritableFields } from '@/queries/model';
+
+const rulesFile = (name: string): string =>
+  readFileSync(join(__dirname, '../../../..', name), 'utf8');
+
+const firestoreRules = rulesFile('firestore.rules');
+
+/** The text from `start` up to the end of that line, or of the block it opens. */
+const clauseAt = (rules: string, start: string): string => {
+  const at = rules.indexOf(start);
+  if (at < 0) throw new Error(`No "${start}" in the rules`);
+  const end = rules.indexOf('}', at);
+  return rules.slice(at, end < 0 ? undefined : end);
+};
+
+/** The names of the one `hasOnly([...])` list in a clause. */
+const hasOnlyList = (clause: string): string[] => {
+  const lists = [...clause.matchAll(/hasOnly\(\[([^\]]*)\]\)/g)];
+  if (lists.length !== 1) throw new Error(`Expected one hasOnly list in: ${clause}`);
+  return [...lists[0][1].matchAll(/'([^']+)'/g)].map((name) => name[1]).sort();
+};
+
+describe('the fields the app writes agree with the rules', () => {
+  it.each([
+    ['a user creating their document', 'function userFieldsOnly', userWritableFields],
+    ['a user updating their document', 'allow update: if isOwner(uid)', userWritableFields],
+    ['a user creating an entry', 'function entryFieldsOnly', entryWritableFields],
+  ])('%s', (_case, clause, appFields) => {
+    expect(hasOnlyList(clauseAt(firestoreRules, clause))).toEqual([...appFields].sort());
+  });
+
+  it('the photo size limit', () => {
+    const limit = /request\.resource\.size < ([\d\s*]+)/.exec(rulesFile('storage.rules'));
+    if (!limit) throw new Error('No size limit in the storage rules');
+    const bytes = limit[1]
+      .split('*')
+      .map((factor) => Number(factor.trim()))
+      .reduce((product, factor) => product * factor, 1);
+    expect(bytes).toBe(USER_PHOTO_MAX_BYTES);
+  });
+});
