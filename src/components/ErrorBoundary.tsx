@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DEFAULT_ERROR_MESSAGE } from '@/navigation/constants';
 import { Colors } from '@/theme';
 import { logger } from '@/utils/logger';
+import { DEFAULT_ERROR_MESSAGE } from '@/utils/messages';
 
 import { ErrorWithReload } from './ErrorWithReload';
 

@@ -2,7 +2,6 @@ import { Dimensions } from 'react-native';
 
 export const DEFAULT_DATETIME_FORMAT = 'DD-MM-YYYY HH:mm';
 export const DEFAULT_MODAL_BLIND_HEIGHT = 19;
-export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Please try again later';
 export const LARGE_ICON_SIZE = 24;
 export const REGULAR_ICON_SIZE = 20;
 export const SMALL_ICON_SIZE = 16;

@@ -20,8 +20,7 @@ import {
 import { type RootState, useAppDispatch } from '@/store';
 import { docsOf } from '@/store/selectors';
 import { type DocumentResult } from '@/store/sliceData';
-
-const RELEASE_FAILED_MESSAGE = 'Something went wrong. Please try again later.';
+import { LOAD_FAILED_MESSAGE } from '@/utils/messages';
 
 export type ReleaseDetailState = {
   isLoading: boolean;
@@ -119,7 +118,7 @@ export const useReleaseDetail = () => {
 
   const fail = useCallback(() => {
     setState((current) => ({ ...current, isLoading: false, isError: true }));
-    Alert.alert('', RELEASE_FAILED_MESSAGE);
+    Alert.alert('', LOAD_FAILED_MESSAGE);
   }, []);
 
   /** The entries and raffles that the store holds for this release, or null for another release's. */

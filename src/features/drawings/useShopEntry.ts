@@ -4,7 +4,6 @@ import { Alert } from 'react-native';
 import { collectDeviceData } from '@/features/drawings/deviceData';
 import { buildEntryDocument } from '@/features/drawings/entryDocument';
 import { entryForShop, entryIdOf, shopRefOf } from '@/features/drawings/shops';
-import { DEFAULT_ERROR_MESSAGE } from '@/navigation/constants';
 import { cancelEntry, createEntry, readEntriesForRelease } from '@/queries/entries';
 import { type AddressMap, readRelease } from '@/queries/model';
 import { getCurrentUser } from '@/services/auth';
@@ -14,6 +13,7 @@ import {
   serverTimestamp,
 } from '@/services/database';
 import { logger } from '@/utils/logger';
+import { DEFAULT_ERROR_MESSAGE } from '@/utils/messages';
 
 const ENTRY_FAILED_MESSAGE = 'Your raffle entry didn’t go through. Please re-enter this draw';
 

@@ -13,8 +13,7 @@ import { getCurrentUserRaffles, getRelease, getSizesForRaffle } from '@/queries'
 import { type DocumentSnapshot, type QueryDocumentSnapshot } from '@/services/database';
 import { type RootState, useAppDispatch } from '@/store';
 import { docsOf } from '@/store/selectors';
-
-const LOAD_FAILED_MESSAGE = 'Something went wrong. Please try again later.';
+import { LOAD_FAILED_MESSAGE } from '@/utils/messages';
 
 export type ShopRaffleDocs = {
   release: DocumentSnapshot;
