@@ -6,7 +6,7 @@ import { buildEntryDocument } from '@/features/drawings/entryDocument';
 import { entryForShop, entryIdOf, shopRefOf } from '@/features/drawings/shops';
 import { cancelEntry, createEntry, readEntriesForRelease } from '@/queries/entries';
 import { type AddressMap, readRelease } from '@/queries/model';
-import { getCurrentUser } from '@/services/auth';
+import { requireCurrentUser } from '@/queries/operation';
 import {
   type DocumentSnapshot,
   type QueryDocumentSnapshot,
@@ -41,9 +41,8 @@ export const useShopEntry = ({ raffle, releaseDoc, releaseTitle, initialEntry }:
       setIsLoading(true);
       try {
         const deviceData = await collectDeviceData();
-        const user = getCurrentUser();
+        const user = requireCurrentUser();
         const shopRef = shopRefOf(raffle);
-        if (!user) throw new Error('Nobody is signed in.');
         if (!shopRef) throw new Error(`The raffle ${raffle.ref.path} lies in no shop.`);
         await createEntry(
           user.uid,

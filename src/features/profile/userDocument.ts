@@ -1,6 +1,6 @@
 import { type UserDoc, userDocPath } from '@/queries/model';
+import { requireCurrentUser } from '@/queries/operation';
 import { type UserWrite } from '@/queries/userDocument';
-import { getCurrentUser } from '@/services/auth';
 import { docRef, updateFields } from '@/services/database';
 import { store } from '@/store';
 import { fetchCurrentAdditionalUserDataSuccess } from '@/store/actions';
@@ -11,11 +11,7 @@ export const AFTER_WRITE_DELAY_MS = 250;
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The signed-in user's id; the editors are only reachable while someone is signed in. */
-export const currentUid = (): string => {
-  const user = getCurrentUser();
-  if (!user) throw new Error('Nobody is signed in.');
-  return user.uid;
-};
+export const currentUid = (): string => requireCurrentUser().uid;
 
 const userRef = () => docRef(userDocPath(currentUid()));
 
