@@ -9,23 +9,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parseTimestamp, type Value } from './values';
+import { parseTimestamp, typeRank, type Value } from './values';
 
 /** One index: equality fields first, the ordered field last (all top-level fields). */
 export type IndexDefinition = { collectionId: string; fields: string[] };
-
-const typeByte = (v: Value): number => {
-  if ('nullValue' in v) return 0;
-  if ('booleanValue' in v) return 1;
-  if ('integerValue' in v || 'doubleValue' in v) return 2;
-  if ('timestampValue' in v) return 3;
-  if ('stringValue' in v) return 4;
-  if ('bytesValue' in v) return 5;
-  if ('referenceValue' in v) return 6;
-  if ('geoPointValue' in v) return 7;
-  if ('arrayValue' in v) return 8;
-  return 9;
-};
 
 /** A double as 8 bytes whose unsigned order is the numeric order. */
 const orderedDouble = (x: number): Buffer => {
@@ -48,7 +35,7 @@ const numberOf = (v: Value): number => {
 export const nameKey = (path: string): Buffer => Buffer.from(path.split('/').join('\0'), 'utf8');
 
 export const valueKey = (v: Value): Buffer => {
-  const type = Buffer.of(typeByte(v));
+  const type = Buffer.of(typeRank(v));
   if ('booleanValue' in v) return Buffer.concat([type, Buffer.of(v.booleanValue ? 1 : 0)]);
   if ('integerValue' in v || 'doubleValue' in v) {
     const x = numberOf(v);
@@ -71,10 +58,10 @@ export const valueKey = (v: Value): Buffer => {
 };
 
 /** The key that sorts after every key of values of this value's type. */
-export const typeEndKey = (v: Value): Buffer => Buffer.of(typeByte(v) + 1);
+export const typeEndKey = (v: Value): Buffer => Buffer.of(typeRank(v) + 1);
 
 /** The type's first key. */
-export const typeStartKey = (v: Value): Buffer => Buffer.of(typeByte(v));
+export const typeStartKey = (v: Value): Buffer => Buffer.of(typeRank(v));
 
 /** The equality part of an index entry: each key behind its length, so no two lists collide. */
 export const prefixKey = (values: Value[]): Buffer =>

@@ -154,7 +154,7 @@ export const normalizeFields = (raw: unknown, depth = 0): Fields => {
 
 // Type order of Firestore: null < booleans < numbers < timestamps < strings < bytes < references
 // < geo points < arrays < maps.
-const typeRank = (v: Value): number => {
+export const typeRank = (v: Value): number => {
   if ('nullValue' in v) return 0;
   if ('booleanValue' in v) return 1;
   if ('integerValue' in v || 'doubleValue' in v) return 2;
