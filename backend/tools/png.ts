@@ -1,28 +1,51 @@
-/** A tiny raster canvas, enough to draw the demo pictures as flat shapes, encoded by pngjs. */
-import { constants } from 'node:zlib';
-
-import { PNG } from 'pngjs';
+/** A tiny raster canvas and PNG encoder, enough to draw the demo pictures as flat shapes. */
+import { deflateSync } from 'node:zlib';
 
 export type Rgb = [number, number, number];
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n += 1) {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+const crc32 = (bytes: Buffer) => {
+  let crc = 0xffffffff;
+  for (const b of bytes) crc = CRC_TABLE[(crc ^ b) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+};
+
+const chunk = (type: string, data: Buffer) => {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+};
 
 export const hexToRgb = (hex: string): Rgb =>
   [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
 
 export class Canvas {
-  private readonly image: PNG;
+  private readonly pixels: Buffer;
 
   constructor(
     readonly width: number,
     readonly height: number,
     background: Rgb,
   ) {
-    this.image = new PNG({ width, height });
-    for (let i = 0; i < width * height; i += 1) this.image.data.set([...background, 255], i * 4);
+    this.pixels = Buffer.alloc(width * height * 3);
+    for (let i = 0; i < width * height; i += 1) this.pixels.set(background, i * 3);
   }
 
   private plot(x: number, y: number, colour: Rgb) {
     if (x >= 0 && y >= 0 && x < this.width && y < this.height)
-      this.image.data.set(colour, (y * this.width + x) * 4);
+      this.pixels.set(colour, (y * this.width + x) * 3);
   }
 
   /** Fills a polygon by scanlines (even-odd rule). */
@@ -65,12 +88,19 @@ export class Canvas {
   }
 
   toPng(): Buffer {
-    // Every pixel is opaque, so the file drops the alpha channel. Unfiltered rows and zlib's default
-    // strategy pack flat shapes far smaller than pngjs's run-length-only default.
-    return PNG.sync.write(this.image, {
-      colorType: 2,
-      filterType: 0,
-      deflateStrategy: constants.Z_DEFAULT_STRATEGY,
-    });
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(this.width, 0);
+    header.writeUInt32BE(this.height, 4);
+    header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
+    const rowBytes = this.width * 3;
+    const raw = Buffer.alloc((rowBytes + 1) * this.height);
+    for (let y = 0; y < this.height; y += 1)
+      this.pixels.copy(raw, y * (rowBytes + 1) + 1, y * rowBytes, (y + 1) * rowBytes);
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
   }
 }
