@@ -66,6 +66,16 @@ export const deleteDocs = (baseUrl: string, paths: string[]) =>
     paths.map((path) => ({ delete: `${DOCUMENTS}/${path}` })),
   );
 
+/**
+ * Its first write and its first rules check each take seconds while the JVM warms up and the
+ * rules compile, enough to overrun a test's timeout on a busy machine; pay for both at start.
+ */
+const warmUp = async (baseUrl: string) => {
+  await writeDocs(baseUrl, [{ path: 'warm-up/doc', data: { at: 1 } }]);
+  await fetch(`${baseUrl}/v1/${DOCUMENTS}/warm-up/doc`);
+  await deleteDocs(baseUrl, ['warm-up/doc']);
+};
+
 const PROJECT_RULES = join(__dirname, '../../../firestore.rules');
 
 /** Starts Google's emulator with a rules file (ours unless told) on `port`; resolves once it answers. */
@@ -93,7 +103,10 @@ export const startGoogleEmulator = async (
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return { stop };
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) {
+        await warmUp(`http://127.0.0.1:${port}`);
+        return { stop };
+      }
     } catch {
       // still starting
     }

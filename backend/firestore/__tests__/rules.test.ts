@@ -628,7 +628,7 @@ describe.each(targets)('access rules on $name', (target) => {
       { method: 'DELETE' },
     );
     await writeDocs(`http://127.0.0.1:${port}`, FIXTURE);
-  });
+  }, 20_000);
 
   afterAll(async () => {
     await Promise.all(apps.map((a) => deleteApp(a)));
