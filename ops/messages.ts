@@ -4,7 +4,7 @@ import { type TokenMessage } from 'firebase-admin/messaging';
 import {
   DRAWING_RESULT_CHANNEL,
   DRAWING_RESULT_TYPE,
-} from '../src/features/profile/drawingResultMessage';
+} from '../src/features/profile/logic/drawingResultMessage';
 
 const ONE_SIZE = '8000';
 

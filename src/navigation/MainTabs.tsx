@@ -2,8 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import DrawingsStack from '@/features/drawings/DrawingsStack';
 import NewsStack from '@/features/news/NewsStack';
+import { useOpenHistoryFromResults } from '@/features/profile/hooks/useOpenHistoryFromResults';
 import ProfileStack from '@/features/profile/ProfileStack';
-import { useOpenHistoryFromResults } from '@/features/profile/useOpenHistoryFromResults';
 import { DrawingsTabIcon, NewsTabIcon, ProfileTabIcon } from '@/icons';
 import { TAB_BAR_HEIGHT } from '@/navigation/constants';
 import { screenErrorLayout } from '@/navigation/screenErrorLayout';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType, useEffect, useMemo } from 'react';
 
-import WelcomeScreen from '@/features/signIn/WelcomeScreen';
+import WelcomeScreen from '@/features/signIn/screens/WelcomeScreen';
 import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 import LaunchScreen from '@/navigation/LaunchScreen';
 import MainTabs from '@/navigation/LazyMainTabs';

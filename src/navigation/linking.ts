@@ -8,8 +8,8 @@ import {
 
 import { settings } from '@/config/settings';
 import type { DrawingsStackParamList } from '@/features/drawings/routes';
-import type { NewsStackParamList } from '@/features/news/newsRoutes';
-import type { ProfileStackParamList } from '@/features/profile/profileRoutes';
+import type { NewsStackParamList } from '@/features/news/routes';
+import type { ProfileStackParamList } from '@/features/profile/routes';
 import { linkSource, takePendingLink, withoutSignInQuery } from '@/navigation/linkIntake';
 import { type RootOutcome } from '@/navigation/rootOutcome';
 

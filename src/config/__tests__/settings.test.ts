@@ -37,7 +37,9 @@ describe('readSettings', () => {
   });
 
   it('reads an empty record (how the web build passes absent settings) as no project', () => {
-    expect(readSettings({ firebase: {}, emulators: {}, signInContinueUrl: {} }).firebase).toBeNull();
+    expect(
+      readSettings({ firebase: {}, emulators: {}, signInContinueUrl: {} }).firebase,
+    ).toBeNull();
   });
 
   it('rejects an incomplete Firebase config instead of starting half-configured', () => {

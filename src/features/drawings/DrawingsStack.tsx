@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import DrawingScreen from '@/features/drawings/DrawingScreen';
-import DrawingsScreen from '@/features/drawings/DrawingsScreen';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
-import ShopDrawingScreen from '@/features/drawings/ShopDrawingScreen';
+import DrawingScreen from '@/features/drawings/screens/DrawingScreen';
+import DrawingsScreen from '@/features/drawings/screens/DrawingsScreen';
+import ShopDrawingScreen from '@/features/drawings/screens/ShopDrawingScreen';
 import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 import { screenErrorLayout } from '@/navigation/screenErrorLayout';
 import { Colors } from '@/theme';

@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import NewsListItemScreen from '@/features/news/NewsListItemScreen';
-import NewsListScreen from '@/features/news/NewsListScreen';
-import type { NewsStackParamList } from '@/features/news/newsRoutes';
+import type { NewsStackParamList } from '@/features/news/routes';
+import NewsListItemScreen from '@/features/news/screens/NewsListItemScreen';
+import NewsListScreen from '@/features/news/screens/NewsListScreen';
 import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 import { screenErrorLayout } from '@/navigation/screenErrorLayout';
 

@@ -1,14 +1,14 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import AboutScreen from '@/features/profile/AboutScreen';
-import AddressScreen from '@/features/profile/AddressScreen';
-import PhoneScreen from '@/features/profile/PhoneScreen';
-import ProfileEditionScreen from '@/features/profile/ProfileEditionScreen';
-import type { ProfileStackParamList } from '@/features/profile/profileRoutes';
-import ProfileScreen from '@/features/profile/ProfileScreen';
-import QuillPassScreen from '@/features/profile/QuillPassScreen';
-import RaffleHistoryScreen from '@/features/profile/RaffleHistoryScreen';
-import FullNameEditionScreen from '@/features/signIn/FullNameEditionScreen';
+import type { ProfileStackParamList } from '@/features/profile/routes';
+import AboutScreen from '@/features/profile/screens/AboutScreen';
+import AddressScreen from '@/features/profile/screens/AddressScreen';
+import PhoneScreen from '@/features/profile/screens/PhoneScreen';
+import ProfileEditionScreen from '@/features/profile/screens/ProfileEditionScreen';
+import ProfileScreen from '@/features/profile/screens/ProfileScreen';
+import QuillPassScreen from '@/features/profile/screens/QuillPassScreen';
+import RaffleHistoryScreen from '@/features/profile/screens/RaffleHistoryScreen';
+import FullNameEditionScreen from '@/features/signIn/screens/FullNameEditionScreen';
 import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 import { screenErrorLayout } from '@/navigation/screenErrorLayout';
 

@@ -3,7 +3,7 @@ import '@/features/news/__tests__/newsMocks';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import PostBody from '@/features/news/PostBody';
+import PostBody from '@/features/news/components/PostBody';
 import { WINDOW_WIDTH } from '@/navigation/constants';
 
 import type { ReactTestInstance } from 'react-test-renderer';

@@ -2,12 +2,12 @@ import '@/features/news/__tests__/newsMocks';
 
 import { render, screen } from '@testing-library/react-native';
 
-import PostBody from '@/features/news/PostBody';
+import PostBody from '@/features/news/components/PostBody';
 import { WINDOW_WIDTH } from '@/navigation/constants';
 
 // The body as the web build draws it.
-jest.mock('@/features/news/postBodyEmbeds', () =>
-  jest.requireActual('@/features/news/postBodyEmbeds.web'),
+jest.mock('@/features/news/components/postBodyEmbeds', () =>
+  jest.requireActual('@/features/news/components/postBodyEmbeds.web'),
 );
 
 describe('a post body on the web', () => {

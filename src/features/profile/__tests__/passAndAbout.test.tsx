@@ -7,7 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { settings } from '@/config/settings';
 import { fakeBackend } from '@/features/profile/__tests__/support/fakeBackend';
 import { renderProfile } from '@/features/profile/__tests__/support/renderProfile';
-import { PASS_SIZES } from '@/features/profile/passSizes';
+import { PASS_SIZES } from '@/features/profile/logic/passSizes';
 
 const USER_DOC = 'users/user-1';
 

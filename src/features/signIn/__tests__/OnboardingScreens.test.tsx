@@ -6,9 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
-import { CITIES } from '@/features/signIn/cities';
-import CitiesScreen from '@/features/signIn/CitiesScreen';
-import FullNameEditionScreen from '@/features/signIn/FullNameEditionScreen';
+import { CITIES } from '@/features/signIn/logic/cities';
+import CitiesScreen from '@/features/signIn/screens/CitiesScreen';
+import FullNameEditionScreen from '@/features/signIn/screens/FullNameEditionScreen';
 import { getCurrentUser, updateDisplayName } from '@/services/auth';
 import * as database from '@/services/database';
 import { store, useAppSelector } from '@/store';

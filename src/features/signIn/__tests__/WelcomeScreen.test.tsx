@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sessionManager } from '@/app/SessionManager';
 import { settings } from '@/config/settings';
-import WelcomeScreen from '@/features/signIn/WelcomeScreen';
+import WelcomeScreen from '@/features/signIn/screens/WelcomeScreen';
 import { isSignInLink, sendSignInLink, signInWithLink } from '@/services/auth';
 import { getPackageName } from '@/services/device';
 import { getInitialLink, type IncomingLink, onLink } from '@/services/links';

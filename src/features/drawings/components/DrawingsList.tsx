@@ -1,0 +1,152 @@
+import { useNavigation } from '@react-navigation/native';
+import { type StackNavigationProp } from '@react-navigation/stack';
+import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import reloadIcon from '@/assets/images/icon-reset.png';
+import { AppText, ErrorWithReload, FullScreenLoader, Spinner } from '@/components';
+import { DrawingsRow } from '@/features/drawings/components/DrawingsRow';
+import { type ReleaseListSlice, useDrawingsList } from '@/features/drawings/hooks/useDrawingsList';
+import { type DrawingsStackParamList } from '@/features/drawings/routes';
+import { TAB_BAR_HEIGHT, WINDOW_WIDTH } from '@/navigation/constants';
+import { type QueryOperation, type ReleasePageParams } from '@/queries';
+import { readRelease } from '@/queries/model';
+import { type QueryDocumentSnapshot } from '@/services/database';
+import { useAppSelector } from '@/store';
+import { Colors, MetricsSizes, useTheme } from '@/theme';
+
+export type DrawingsTab = 'upcoming' | 'past';
+
+export type DrawingsListHandle = { resetFirstDataLoaded: () => void };
+
+type DrawingsListProps = {
+  ref?: Ref<DrawingsListHandle>;
+  tab: DrawingsTab;
+  actionCreator: (params: ReleasePageParams) => QueryOperation;
+  reducer: ReleaseListSlice;
+  isActive: boolean;
+};
+
+const LOAD_FAILED_TEXT = "Sorry, we can't load raffles ...";
+const NOT_LOADED_TEXT = 'Sorry, we had technical problems ...';
+
+const itemSize = (WINDOW_WIDTH - 48) / 2;
+
+/** A row of two releases, or the empty row that stands for the page on its way. */
+type GridRow = QueryDocumentSnapshot[];
+
+const rowsOf = (releases: QueryDocumentSnapshot[]): GridRow[] => {
+  const rows: GridRow[] = [];
+  for (let index = 0; index < releases.length; index += 2) {
+    rows.push(releases.slice(index, index + 2));
+  }
+  return rows;
+};
+
+/** One tab's releases as a grid of rows of two, paged from the backend. */
+export function DrawingsList({ ref, tab, actionCreator, reducer, isActive }: DrawingsListProps) {
+  const { Fonts, Gutters, Layout } = useTheme();
+  const navigation = useNavigation<StackNavigationProp<DrawingsStackParamList>>();
+  const { state, loadData, resetFirstDataLoaded, listProps } = useDrawingsList({
+    actionCreator,
+    reducer,
+    isActive,
+  });
+  useImperativeHandle(ref, () => ({ resetFirstDataLoaded }), [resetFirstDataLoaded]);
+  const isPageOnItsWay = useAppSelector(
+    (root) => root.currentAdditionalUserDataReducer.loading || root[reducer].loading,
+  );
+  const gridRef = useRef<FlatList<GridRow>>(null);
+
+  const rows = useMemo(() => {
+    const releaseRows = rowsOf(state.data);
+    return isPageOnItsWay && releaseRows[releaseRows.length - 1]?.length !== 0
+      ? [...releaseRows, []]
+      : releaseRows;
+  }, [state.data, isPageOnItsWay]);
+
+  const openRelease = (release: QueryDocumentSnapshot) => {
+    const { is_elite: isElite, title } = readRelease(release.data());
+    navigation.navigate('Drawing', {
+      id: release.id,
+      isElite: isElite === true,
+      isPast: tab === 'past',
+      title: title ?? '',
+    });
+  };
+
+  const content = () => {
+    const { data, isError, isDataLoading, isFirstDataLoaded } = state;
+    if (data.length === 0 && isError) {
+      return isDataLoading ? (
+        <FullScreenLoader />
+      ) : (
+        <ErrorWithReload title={LOAD_FAILED_TEXT} action={() => void loadData()} />
+      );
+    }
+    if (isFirstDataLoaded && data.length === 0) {
+      return (
+        <View style={[Layout.fill, Layout.center]}>
+          <AppText isGray style={Fonts.textCenter}>{`No ${tab} raffles yet`}</AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Reload"
+            onPress={() => void loadData()}
+            style={Gutters.smallTMargin}
+          >
+            <Image source={reloadIcon} style={styles.reloadIcon} />
+          </Pressable>
+        </View>
+      );
+    }
+    if (isFirstDataLoaded) {
+      return (
+        <FlatList
+          ref={gridRef}
+          testID={`drawings-grid-${tab}`}
+          data={rows}
+          keyExtractor={(row, index) => row[0]?.id ?? `page-on-its-way-${index}`}
+          renderItem={({ item: row, index }) =>
+            row.length === 0 ? (
+              <View style={[Layout.center, Gutters.regularVPadding]}>
+                <Spinner size={30} color={Colors.red} />
+              </View>
+            ) : (
+              <View style={index > 0 ? Gutters.regularTMargin : null}>
+                <DrawingsRow releases={row} itemSize={itemSize} onOpen={openRelease} />
+              </View>
+            )
+          }
+          {...listProps}
+          onContentSizeChange={() => {
+            if (rows[rows.length - 1]?.length === 0)
+              gridRef.current?.scrollToEnd({ animated: true });
+          }}
+          style={styles.grid}
+          contentContainerStyle={styles.gridContent}
+        />
+      );
+    }
+    return isDataLoading ? (
+      <FullScreenLoader />
+    ) : (
+      <View style={[Layout.fill, Layout.center, styles.notLoaded]}>
+        <AppText style={Fonts.textCenter}>{NOT_LOADED_TEXT}</AppText>
+      </View>
+    );
+  };
+
+  return <View style={isActive ? Layout.fill : styles.hidden}>{content()}</View>;
+}
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  reloadIcon: { width: 48, height: 48 },
+  grid: { backgroundColor: Colors.lightGray },
+  gridContent: {
+    paddingHorizontal: MetricsSizes.small,
+    paddingTop: MetricsSizes.small,
+    paddingBottom: TAB_BAR_HEIGHT + MetricsSizes.small,
+  },
+  notLoaded: { backgroundColor: Colors.lightGray },
+});

@@ -1,0 +1,20 @@
+import { AppText } from '@/components';
+import { formatDateTime } from '@/features/drawings/logic/dates';
+import { entryTimingLine } from '@/features/drawings/logic/entryTiming';
+import { type RaffleDoc, type ReleaseDoc } from '@/queries/model';
+import { useTheme } from '@/theme';
+
+type EntryTimingProps = { itemData: RaffleDoc; releaseData: ReleaseDoc };
+
+/** When the drawing closes or closed; worked out on each draw, not ticking by itself. */
+export function EntryTiming({ itemData, releaseData }: EntryTimingProps) {
+  const { Fonts } = useTheme();
+  const line = entryTimingLine({
+    entryAllowedTill: itemData.entry_allowed_till,
+    raffleReleaseDate: itemData.release_date,
+    releaseReleaseDate: releaseData.release_date,
+    now: new Date(),
+    format: (date) => formatDateTime(date),
+  });
+  return line ? <AppText style={Fonts.textSmall}>{line}</AppText> : null;
+}

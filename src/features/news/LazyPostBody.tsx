@@ -1,2 +1,0 @@
-// On the phone the whole app ships in one bundle; the body renderer loads with the screen.
-export { default } from '@/features/news/PostBody';

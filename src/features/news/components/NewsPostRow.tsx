@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, RemoteImage } from '@/components';
+import { formatPublishDate } from '@/features/news/logic/formatPublishDate';
+import { type NewsStackParamList, toPostFields } from '@/features/news/routes';
+import { ChevronRightIcon } from '@/icons';
+import { REGULAR_ICON_SIZE, WINDOW_WIDTH } from '@/navigation/constants';
+import { navigate } from '@/navigation/navigationRef';
+import type { FeedPostDoc } from '@/queries/model';
+import { Colors, useTheme } from '@/theme';
+
+/** One post of the feed: banner, title and date; a tap opens the post. */
+export default function NewsPostRow({ id, post }: { id: string; post: FeedPostDoc }) {
+  const { Fonts, Gutters, Layout } = useTheme();
+  const publishDate = formatPublishDate(post.publish_date);
+
+  const openPost = () => {
+    const params: NewsStackParamList['NewsListItem'] = {
+      id,
+      data: toPostFields(post),
+      publishDate,
+    };
+    navigate('NewsListItem', params);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[post.title, publishDate].filter((part) => part).join(', ')}
+      onPress={openPost}
+      style={styles.row}
+    >
+      {post.banner_url ? (
+        <View style={styles.banner}>
+          <RemoteImage url={post.banner_url} alt={post.title ?? ''} width={WINDOW_WIDTH} />
+        </View>
+      ) : null}
+      <View style={[Gutters.smallHPadding, Gutters.smallVPadding]}>
+        <AppText style={[Fonts.textRegular, Fonts.weightBold]}>{post.title}</AppText>
+        <View style={[Layout.rowHCenter, Layout.justifyContentBetween, Gutters.tinyTMargin]}>
+          <AppText style={[Fonts.textSmall, Fonts.weightSemiBold, styles.date]}>
+            {publishDate}
+          </AppText>
+          <ChevronRightIcon width={REGULAR_ICON_SIZE} height={REGULAR_ICON_SIZE} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.darkGray,
+  },
+  banner: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.darkGray },
+  date: { color: Colors.blackWithHalfOpacity },
+});
