@@ -43,6 +43,7 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/src/services/',
         '<rootDir>/src/queries/',
+        '<rootDir>/src/model/',
         '\\.backend\\.test\\.tsx?$',
       ],
       transform: { '\\.mjs$': 'babel-jest' },
@@ -51,13 +52,13 @@ module.exports = {
     },
     {
       // Services, queries and every *.backend.test run the real Firebase SDK against the local
-      // backend: the node preset
+      // backend, the document model's readers beside them: the node preset
       // keeps Node's own fetch (the react-native preset stubs it) and picks the web variants.
       displayName: 'services',
       preset: 'jest-expo/node',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
       testMatch: [
-        '<rootDir>/src/{services,queries}/**/__tests__/**/*.test.ts',
+        '<rootDir>/src/{services,queries,model}/**/__tests__/**/*.test.ts',
         '<rootDir>/src/**/__tests__/**/*.backend.test.ts?(x)',
       ],
       // The web variants load parts of the app lazily (see dynamicImportAsRequire).

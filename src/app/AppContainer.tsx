@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/app/AuthContext';
 import AuthGate from '@/app/AuthGate';
-import { sessionManager } from '@/app/SessionManager';
+import { useAuth } from '@/session/AuthContext';
+import { sessionManager } from '@/session/SessionManager';
 import { Colors, useTheme } from '@/theme';
 
 export default function AppContainer() {

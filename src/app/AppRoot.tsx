@@ -5,11 +5,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 
 import AppContainer from '@/app/AppContainer';
-import { AuthProvider } from '@/app/AuthContext';
-import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
 import KeyboardLayoutProvider from '@/app/KeyboardLayoutProvider';
 import { restartApp } from '@/app/restartApp';
+import { BackdropSpinnerProvider } from '@/components/BackdropSpinnerContext';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { AuthProvider } from '@/session/AuthContext';
 import { store } from '@/store';
 import { Colors, useAppFonts } from '@/theme';
 import { logger } from '@/utils/logger';

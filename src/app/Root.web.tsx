@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 import AppRoot from '@/app/AppRoot';
-import { loadSignedIn } from '@/app/loadSignedIn';
+import { loadSignedIn } from '@/navigation/loadSignedIn';
 import {
   installFocusRing,
   installInertHiddenContent,

@@ -1,2 +1,2 @@
 // On the phone the whole app ships in one bundle; the web build loads the writer on demand.
-export { saveTokenToDB } from '@/app/PushTokenStore';
+export { saveTokenToDB } from '@/session/PushTokenStore';

@@ -1,4 +1,4 @@
-import { loadSignedIn } from '@/app/loadSignedIn';
+import { loadSignedIn } from '@/navigation/loadSignedIn';
 import type { AuthUser } from '@/services/auth';
 
 // The token's writer reaches Firestore, which a signed-out visitor never needs: the web build

@@ -2,15 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ChevronLeftIcon } from '@/icons/ChevronLeftIcon';
-import { LARGE_ICON_SIZE } from '@/navigation/constants';
-import { navigationRef } from '@/navigation/navigationRef';
-import { useTheme } from '@/theme';
+import { useTheme, LARGE_ICON_SIZE } from '@/theme';
 
 /** How long a press keeps the button disabled, so a double tap never pops two screens. */
 export const BACK_PRESS_GUARD_MS = 250;
 
-/** The header's back control: calls `goBack` when given, else goes back one screen. */
-export function BackButton({ goBack }: { goBack?: () => void }) {
+/** A header's back control; `goBack` is what going back means on the screen that shows it. */
+export function BackButton({ goBack }: { goBack: () => void }) {
   const { Gutters } = useTheme();
   const [isPressed, setIsPressed] = useState(false);
   // The state update lands after the current event, so a second tap in the same frame still
@@ -29,8 +27,7 @@ export function BackButton({ goBack }: { goBack?: () => void }) {
     if (pressedRef.current) return;
     pressedRef.current = true;
     setIsPressed(true);
-    if (goBack) goBack();
-    else if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    goBack();
     timer.current = setTimeout(() => {
       pressedRef.current = false;
       setIsPressed(false);

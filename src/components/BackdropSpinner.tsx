@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBackdropSpinner } from '@/app/BackdropSpinnerContext';
+import { useBackdropSpinner } from '@/components/BackdropSpinnerContext';
 import { Colors } from '@/theme';
 
 import { SpinnerView } from './SpinnerView';

@@ -1,9 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_MODAL_BLIND_HEIGHT } from '@/navigation/constants';
 import { holdFocusIn } from '@/platform/modalFocus';
-import { Colors } from '@/theme';
+import { Colors, DEFAULT_MODAL_BLIND_HEIGHT } from '@/theme';
 
 import type { BottomSheetHandle, BottomSheetParts } from './BottomSheet.types';
 

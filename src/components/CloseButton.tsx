@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { CrossIcon } from '@/icons/CrossIcon';
-import { LARGE_ICON_SIZE } from '@/navigation/constants';
+import { LARGE_ICON_SIZE } from '@/theme';
 
 /** The cross in the top-left corner of a sheet or screen. */
 export function CloseButton({ onPress }: { onPress: () => void }) {

@@ -1,8 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { InfoIcon } from '@/icons';
-import { REGULAR_ICON_SIZE } from '@/navigation/constants';
-import { framedBox, MetricsSizes, useTheme } from '@/theme';
+import { framedBox, MetricsSizes, useTheme, REGULAR_ICON_SIZE } from '@/theme';
 
 import { AppText } from './AppText';
 

@@ -1,20 +1,17 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ChevronRightIcon } from '@/icons';
-import { navigate } from '@/navigation/navigationRef';
 import { Colors, MetricsSizes, useTheme } from '@/theme';
 
 import { AppText } from './AppText';
 
-/** One row of a `NavSections` list: it opens `screen`, unless it has its own `onPress`. */
+/** One row of a `NavSections` list; the screen that shows it says what a press does. */
 export type Section = {
   title: string;
   subtitle?: string;
   isGreen?: boolean;
   isArrowHidden?: boolean;
-  onPress?: () => void;
-  screen?: string;
-  params?: object;
+  onPress: () => void;
 };
 
 export type NavSectionRowProps = {
@@ -24,17 +21,12 @@ export type NavSectionRowProps = {
 
 export function NavSectionRow({ section, containerStyles = [] }: NavSectionRowProps) {
   const { Fonts, Gutters, Layout } = useTheme();
-  const { title, subtitle, isGreen, isArrowHidden, onPress, screen, params } = section;
-
-  const handlePress = () => {
-    if (onPress) onPress();
-    else if (screen) navigate(screen, params ?? {});
-  };
+  const { title, subtitle, isGreen, isArrowHidden, onPress } = section;
 
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={handlePress}
+      onPress={onPress}
       style={[
         Gutters.tinyVPadding,
         Layout.rowHCenter,

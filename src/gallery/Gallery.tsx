@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BackdropSpinnerProvider, useBackdropSpinner } from '@/app/BackdropSpinnerContext';
 import {
   AppButton,
   AppText,
@@ -22,6 +21,7 @@ import {
   SpinnerView,
   TabStripStyles,
 } from '@/components';
+import { BackdropSpinnerProvider, useBackdropSpinner } from '@/components/BackdropSpinnerContext';
 import { settings } from '@/config/settings';
 import {
   AppLogo,

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
-import { loadSignedIn } from '@/app/loadSignedIn';
 import LaunchScreen from '@/navigation/LaunchScreen';
+import { loadSignedIn } from '@/navigation/loadSignedIn';
 
 // The tabs and their stacks are a large part of the web bundle and a signed-out visitor never sees
 // them: they come with the signed-in part, with the launch screen meanwhile.

@@ -5,9 +5,8 @@ import NewsStack from '@/features/news/NewsStack';
 import { useOpenHistoryFromResults } from '@/features/profile/hooks/useOpenHistoryFromResults';
 import ProfileStack from '@/features/profile/ProfileStack';
 import { DrawingsTabIcon, NewsTabIcon, ProfileTabIcon } from '@/icons';
-import { TAB_BAR_HEIGHT } from '@/navigation/constants';
-import { screenErrorLayout } from '@/navigation/screenErrorLayout';
-import { Colors } from '@/theme';
+import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
+import { Colors, TAB_BAR_HEIGHT } from '@/theme';
 
 export type MainTabsParamList = {
   NewsTabScreen: undefined;

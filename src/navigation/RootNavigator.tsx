@@ -3,16 +3,16 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { type ComponentType, useEffect, useMemo } from 'react';
 
 import WelcomeScreen from '@/features/signIn/screens/WelcomeScreen';
-import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
 import LaunchScreen from '@/navigation/LaunchScreen';
 import MainTabs from '@/navigation/LazyMainTabs';
 import { linkingByOutcome } from '@/navigation/linking';
-import { startLinkIntake } from '@/navigation/linkIntake';
-import { navigationRef } from '@/navigation/navigationRef';
+import { getNavigationProfileData } from '@/navigation/navigationProfile';
 import { chooseRootOutcome, type RootOutcome } from '@/navigation/rootOutcome';
-import { screenErrorLayout } from '@/navigation/screenErrorLayout';
 import { type OnboardingScreens, useOnboardingScreens } from '@/navigation/useOnboardingScreens';
-import { getNavigationProfileData } from '@/queries/navigationProfile';
+import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
+import { startLinkIntake } from '@/navigationKit/linkIntake';
+import { navigationRef } from '@/navigationKit/navigationRef';
+import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
 import { type AuthUser } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store';
 

@@ -10,8 +10,8 @@ import { settings } from '@/config/settings';
 import type { DrawingsStackParamList } from '@/features/drawings/routes';
 import type { NewsStackParamList } from '@/features/news/routes';
 import type { ProfileStackParamList } from '@/features/profile/routes';
-import { linkSource, takePendingLink, withoutSignInQuery } from '@/navigation/linkIntake';
 import { type RootOutcome } from '@/navigation/rootOutcome';
+import { linkSource, takePendingLink, withoutSignInQuery } from '@/navigationKit/linkIntake';
 
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
 type TabsParamList = {

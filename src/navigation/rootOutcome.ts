@@ -1,4 +1,4 @@
-import { type UserDoc } from '@/queries/model';
+import { type UserDoc } from '@/model';
 import { type AuthUser } from '@/services/auth';
 import { type Slice } from '@/store/createSliceReducer';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { loadSignedIn } from '@/app/loadSignedIn';
+import { loadSignedIn } from '@/navigation/loadSignedIn';
 import type * as OnboardingModule from '@/navigation/onboardingScreens';
 import { logger } from '@/utils/logger';
 

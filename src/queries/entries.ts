@@ -1,4 +1,4 @@
-import { EntryFields, type EntryWritableField, userRafflesPath } from '@/queries/model';
+import { EntryFields, type EntryWritableField, userRafflesPath } from '@/model';
 import {
   deleteDocument,
   docRef,

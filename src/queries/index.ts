@@ -1,4 +1,3 @@
-import { readEntriesForRelease } from '@/queries/entries';
 import {
   Collections,
   EntryFields,
@@ -7,7 +6,8 @@ import {
   releaseDocPath,
   ReleaseFields,
   userRafflesPath,
-} from '@/queries/model';
+} from '@/model';
+import { readEntriesForRelease } from '@/queries/entries';
 import { type QueryOperation, requireCurrentUser, runOperation } from '@/queries/operation';
 import { readUserRecord } from '@/queries/userRecord';
 import {
@@ -50,7 +50,6 @@ import {
 import { logger } from '@/utils/logger';
 
 export type { QueryOperation } from '@/queries/operation';
-export { getNavigationProfileData } from '@/queries/navigationProfile';
 
 export type PageParams = { limit: number; startAfter?: DocumentSnapshot };
 export type ReleasePageParams = PageParams & { isElite: boolean; currentDate: Date };

@@ -1,4 +1,4 @@
-import { type UserDoc, userDocPath, type UserWritableField } from '@/queries/model';
+import { type UserDoc, userDocPath, type UserWritableField } from '@/model';
 import { docRef, readDoc, setDocument, updateFields } from '@/services/database';
 
 /** What the app may write on a user's document. */

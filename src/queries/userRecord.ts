@@ -1,4 +1,4 @@
-import { readUser, userDocPath } from '@/queries/model';
+import { readUser, userDocPath } from '@/model';
 import { docRef, readDoc } from '@/services/database';
 
 /** The user's document as a field record; a user without a document yet has an empty one. */

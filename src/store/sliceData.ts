@@ -1,4 +1,4 @@
-import type { UserDoc } from '@/queries/model';
+import type { UserDoc } from '@/model';
 import type { DocumentSnapshot, QuerySnapshot } from '@/services/database';
 
 /** What a slice holds before its first result: an empty record. */

@@ -3,7 +3,8 @@ import { useContext } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaFrameContext } from 'react-native-safe-area-context';
 
-import { DEFAULT_MODAL_BLIND_HEIGHT } from '@/navigation/constants';
+import { DEFAULT_MODAL_BLIND_HEIGHT } from '@/theme/sizes';
+
 
 export type MaxModalHeightOptions = {
   isWithNavBar?: boolean;

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { BackdropSpinner } from '@/components';
 import {
   BackdropSpinnerProvider,
   useBackdropSpinner,
   type BackdropSpinnerContextValue,
-} from '@/app/BackdropSpinnerContext';
-import { BackdropSpinner } from '@/components';
+} from '@/components/BackdropSpinnerContext';
 
 describe('BackdropSpinner', () => {
   it('shows only while raised, and takes the touches meant for the screen below', () => {

@@ -4,8 +4,8 @@ import { type DrawingsStackParamList } from '@/features/drawings/routes';
 import DrawingScreen from '@/features/drawings/screens/DrawingScreen';
 import DrawingsScreen from '@/features/drawings/screens/DrawingsScreen';
 import ShopDrawingScreen from '@/features/drawings/screens/ShopDrawingScreen';
-import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
-import { screenErrorLayout } from '@/navigation/screenErrorLayout';
+import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
+import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
 import { Colors } from '@/theme';
 
 const Stack = createStackNavigator<DrawingsStackParamList>();

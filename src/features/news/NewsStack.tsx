@@ -3,8 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { NewsStackParamList } from '@/features/news/routes';
 import NewsListItemScreen from '@/features/news/screens/NewsListItemScreen';
 import NewsListScreen from '@/features/news/screens/NewsListScreen';
-import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
-import { screenErrorLayout } from '@/navigation/screenErrorLayout';
+import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
+import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
 
 const Stack = createStackNavigator<NewsStackParamList>();
 

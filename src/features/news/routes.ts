@@ -1,4 +1,4 @@
-import type { FeedPostDoc } from '@/queries/model';
+import type { FeedPostDoc } from '@/model';
 
 /** A post's fields as the feed read them; its date travels already formatted, as `publishDate`. */
 export type NewsPostFields = Omit<FeedPostDoc, 'publish_date'>;

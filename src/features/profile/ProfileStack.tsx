@@ -9,8 +9,8 @@ import ProfileScreen from '@/features/profile/screens/ProfileScreen';
 import QuillPassScreen from '@/features/profile/screens/QuillPassScreen';
 import RaffleHistoryScreen from '@/features/profile/screens/RaffleHistoryScreen';
 import FullNameEditionScreen from '@/features/signIn/screens/FullNameEditionScreen';
-import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
-import { screenErrorLayout } from '@/navigation/screenErrorLayout';
+import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
+import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 

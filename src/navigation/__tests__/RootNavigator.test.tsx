@@ -4,12 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { MemoryDatabase } from '@/app/__tests__/support/memoryDatabase';
-import { AuthProvider } from '@/app/AuthContext';
-import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
-import { navigationRef } from '@/navigation/navigationRef';
+import { BackdropSpinnerProvider } from '@/components/BackdropSpinnerContext';
 import RootNavigator from '@/navigation/RootNavigator';
+import { navigationRef } from '@/navigationKit/navigationRef';
 import { type AuthUser } from '@/services/auth';
 import * as database from '@/services/database';
+import { AuthProvider } from '@/session/AuthContext';
 import { store } from '@/store';
 import { destroySession, fetchNavigationProfileDataSuccess } from '@/store/actions';
 import { logger } from '@/utils/logger';

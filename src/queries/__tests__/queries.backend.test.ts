@@ -1,17 +1,17 @@
-import { loadSignedIn } from '@/app/loadSignedIn';
+import { readRaffle, readRelease } from '@/model';
+import { loadSignedIn } from '@/navigation/loadSignedIn';
+import { getNavigationProfileData } from '@/navigation/navigationProfile';
 import {
   getCurrentAdditionalUserData,
   getCurrentUserRaffles,
   getFeedPosts,
   getMyLosses,
   getMyWins,
-  getNavigationProfileData,
   getPastRaffles,
   getRelease,
   getSizesForRaffle,
   getUpcomingRaffles,
 } from '@/queries';
-import { readRaffle, readRelease } from '@/queries/model';
 import {
   AdminRef,
   adminWrite,

@@ -5,7 +5,7 @@ import { AppText } from '@/components';
 import { DrawingImagePlaceholder } from '@/features/drawings/components/DrawingImagePlaceholder';
 import { ELITE_LABEL, EliteBadge } from '@/features/drawings/components/EliteBadge';
 import { formatDateTime } from '@/features/drawings/logic/dates';
-import { type ReleaseDoc } from '@/queries/model';
+import { type ReleaseDoc } from '@/model';
 import { Colors, useTheme } from '@/theme';
 
 const MIN_ITEM_WIDTH = 112;

@@ -8,12 +8,11 @@ import { AppText, ErrorWithReload, FullScreenLoader, Spinner } from '@/component
 import { DrawingsRow } from '@/features/drawings/components/DrawingsRow';
 import { type ReleaseListSlice, useDrawingsList } from '@/features/drawings/hooks/useDrawingsList';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
-import { TAB_BAR_HEIGHT, WINDOW_WIDTH } from '@/navigation/constants';
+import { readRelease } from '@/model';
 import { type QueryOperation, type ReleasePageParams } from '@/queries';
-import { readRelease } from '@/queries/model';
 import { type QueryDocumentSnapshot } from '@/services/database';
 import { useAppSelector } from '@/store';
-import { Colors, MetricsSizes, useTheme } from '@/theme';
+import { Colors, MetricsSizes, useTheme, TAB_BAR_HEIGHT, WINDOW_WIDTH } from '@/theme';
 
 export type DrawingsTab = 'upcoming' | 'past';
 

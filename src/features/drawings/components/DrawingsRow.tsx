@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DrawingItem } from '@/features/drawings/components/DrawingItem';
-import { readRelease } from '@/queries/model';
+import { readRelease } from '@/model';
 import { type QueryDocumentSnapshot } from '@/services/database';
 
 type DrawingsRowProps = {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components';
 import { SizeChevron, sizeBoxStyles, SizeSelect } from '@/features/drawings/components/SizeSelect';
 import { entrySizeKeys, ONE_SIZE_KEY, ONE_SIZE_LABEL } from '@/features/drawings/logic/sizes';
-import { type RaffleDoc } from '@/queries/model';
+import { type RaffleDoc } from '@/model';
 import { Colors } from '@/theme';
 
 type EntrySizeSelectorProps = {

@@ -1,7 +1,7 @@
 import { AppText } from '@/components';
 import { formatDateTime } from '@/features/drawings/logic/dates';
 import { entryTimingLine } from '@/features/drawings/logic/entryTiming';
-import { type RaffleDoc, type ReleaseDoc } from '@/queries/model';
+import { type RaffleDoc, type ReleaseDoc } from '@/model';
 import { useTheme } from '@/theme';
 
 type EntryTimingProps = { itemData: RaffleDoc; releaseData: ReleaseDoc };

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { PriceLine } from '@/features/drawings/components/PriceLine';
 import { buildPriceLines } from '@/features/drawings/logic/priceLines';
-import { type RaffleDoc, type ReleaseDoc } from '@/queries/model';
+import { type RaffleDoc, type ReleaseDoc } from '@/model';
 
 type PriceBreakdownProps = {
   isCurrentUserElite: boolean;

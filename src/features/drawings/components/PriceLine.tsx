@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components';
 import { formatPriceAmount } from '@/features/drawings/logic/priceLines';
 import { TagIcon } from '@/icons';
-import { SMALL_ICON_SIZE } from '@/navigation/constants';
-import { Colors, useTheme } from '@/theme';
+import { Colors, useTheme, SMALL_ICON_SIZE } from '@/theme';
 
 type PriceLineProps = {
   name: string;

@@ -7,9 +7,8 @@ import {
   SHOP_TITLE_FALLBACK,
 } from '@/features/drawings/logic/shops';
 import { ChevronRightIcon } from '@/icons';
-import { REGULAR_ICON_SIZE } from '@/navigation/constants';
 import { type QueryDocumentSnapshot } from '@/services/database';
-import { framedBox, MetricsSizes, useTheme } from '@/theme';
+import { framedBox, MetricsSizes, useTheme, REGULAR_ICON_SIZE } from '@/theme';
 
 type ShopRowProps = { raffle: QueryDocumentSnapshot; onPress: () => void };
 

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { selectChrome } from '@/features/drawings/components/selectChrome';
 import { ChevronDownIcon } from '@/icons';
-import { SMALL_ICON_SIZE } from '@/navigation/constants';
-import { Colors, framedBox, MetricsSizes } from '@/theme';
+import { Colors, framedBox, MetricsSizes, SMALL_ICON_SIZE } from '@/theme';
 
 type SizeSelectProps = {
   labels: string[];

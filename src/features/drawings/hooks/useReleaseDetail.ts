@@ -9,8 +9,8 @@ import {
   rafflePathsOf,
   type SizeChoice,
 } from '@/features/drawings/logic/sizes';
+import { readEntry, readRaffle } from '@/model';
 import { getCurrentUserRaffles, getRelease, getSizesForRaffle } from '@/queries';
-import { readEntry, readRaffle } from '@/queries/model';
 import {
   type DocumentReference,
   type DocumentSnapshot,

@@ -4,8 +4,8 @@ import { Alert } from 'react-native';
 import { collectDeviceData } from '@/features/drawings/logic/deviceData';
 import { buildEntryDocument } from '@/features/drawings/logic/entryDocument';
 import { entryForShop, entryIdOf, shopRefOf } from '@/features/drawings/logic/shops';
+import { type AddressMap, readRelease } from '@/model';
 import { cancelEntry, createEntry, readEntriesForRelease } from '@/queries/entries';
-import { type AddressMap, readRelease } from '@/queries/model';
 import { requireCurrentUser } from '@/queries/operation';
 import {
   type DocumentSnapshot,

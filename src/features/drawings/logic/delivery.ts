@@ -1,4 +1,4 @@
-import { type AddressMap, type EntryDoc, type LocationMap, type RaffleDoc } from '@/queries/model';
+import { type AddressMap, type EntryDoc, type LocationMap, type RaffleDoc } from '@/model';
 import { type StoredAddress } from '@/utils/formatAddress';
 
 export type DeliveryMethods = { isShippingAvailable: boolean; isPickupInStoreAvailable: boolean };

@@ -1,4 +1,4 @@
-import { type DeviceDataMap } from '@/queries/model';
+import { type DeviceDataMap } from '@/model';
 import { getAppVersion, getIpAddress, getLocaleIdentifier, getOsVersion } from '@/services/device';
 
 /** The device facts that an entry records; the IP address is asked for at the time of entry. */

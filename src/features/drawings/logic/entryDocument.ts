@@ -1,5 +1,5 @@
+import { type AddressMap, type DeviceDataMap, EntryFields } from '@/model';
 import { type EntryWrite } from '@/queries/entries';
-import { type AddressMap, type DeviceDataMap, EntryFields } from '@/queries/model';
 import { type DocumentReference, type FieldValue } from '@/services/database';
 import { type AuthUser } from '@/services/types';
 

@@ -1,4 +1,4 @@
-import { type ReleaseDoc } from '@/queries/model';
+import { type ReleaseDoc } from '@/model';
 
 /**
  * Whether a release belongs under "Past": its drawing has run or its date has passed, the line the

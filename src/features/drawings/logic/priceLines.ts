@@ -1,4 +1,4 @@
-import { type ShippingMap } from '@/queries/model';
+import { type ShippingMap } from '@/model';
 
 export type PriceLineData = {
   name: string;

@@ -1,4 +1,4 @@
-import { type LocationMap, readEntry, readRaffle } from '@/queries/model';
+import { type LocationMap, readEntry, readRaffle } from '@/model';
 import {
   type DocumentReference,
   type DocumentSnapshot,

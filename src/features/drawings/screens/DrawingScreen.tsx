@@ -11,10 +11,9 @@ import { useReleaseDetail } from '@/features/drawings/hooks/useReleaseDetail';
 import { isPastRelease } from '@/features/drawings/logic/pastRelease';
 import { shopRefOf } from '@/features/drawings/logic/shops';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
-import { WINDOW_WIDTH } from '@/navigation/constants';
-import { readRelease } from '@/queries/model';
+import { readRelease } from '@/model';
 import { type QueryDocumentSnapshot } from '@/services/database';
-import { Colors, MetricsSizes, useTheme } from '@/theme';
+import { Colors, MetricsSizes, useTheme, WINDOW_WIDTH } from '@/theme';
 
 const CLOSED_NOTE = 'This drawing has been closed. The winners have been drawn and notified';
 

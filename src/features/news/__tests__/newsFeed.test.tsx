@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeFeed } from '@/features/news/__tests__/fakeFeed';
 import { renderNews } from '@/features/news/__tests__/renderNews';
-import { navigate, navigationRef } from '@/navigation/navigationRef';
+import { navigate, navigationRef } from '@/navigationKit/navigationRef';
 
 /** A new scroll movement that reaches the end of the list. */
 const scrollToEnd = (title = 'Post 1') => {

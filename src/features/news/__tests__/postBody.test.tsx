@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Linking, StyleSheet } from 'react-native';
 
 import PostBody from '@/features/news/components/PostBody';
-import { WINDOW_WIDTH } from '@/navigation/constants';
+import { WINDOW_WIDTH } from '@/theme';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 

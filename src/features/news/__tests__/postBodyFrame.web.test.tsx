@@ -3,7 +3,7 @@ import '@/features/news/__tests__/newsMocks';
 import { render, screen } from '@testing-library/react-native';
 
 import PostBody from '@/features/news/components/PostBody';
-import { WINDOW_WIDTH } from '@/navigation/constants';
+import { WINDOW_WIDTH } from '@/theme';
 
 // The body as the web build draws it.
 jest.mock('@/features/news/components/postBodyEmbeds', () =>

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import NewsStack from '@/features/news/NewsStack';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef } from '@/navigationKit/navigationRef';
 import { createAppStore } from '@/store';
 
 const metrics = {

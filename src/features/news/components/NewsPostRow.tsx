@@ -4,10 +4,9 @@ import { AppText, RemoteImage } from '@/components';
 import { formatPublishDate } from '@/features/news/logic/formatPublishDate';
 import { type NewsStackParamList, toPostFields } from '@/features/news/routes';
 import { ChevronRightIcon } from '@/icons';
-import { REGULAR_ICON_SIZE, WINDOW_WIDTH } from '@/navigation/constants';
-import { navigate } from '@/navigation/navigationRef';
-import type { FeedPostDoc } from '@/queries/model';
-import { Colors, useTheme } from '@/theme';
+import type { FeedPostDoc } from '@/model';
+import { navigate } from '@/navigationKit/navigationRef';
+import { Colors, useTheme, REGULAR_ICON_SIZE, WINDOW_WIDTH } from '@/theme';
 
 /** One post of the feed: banner, title and date; a tap opens the post. */
 export default function NewsPostRow({ id, post }: { id: string; post: FeedPostDoc }) {

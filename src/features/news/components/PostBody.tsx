@@ -9,8 +9,7 @@ import RenderHTML, {
 import { FRAME_SIZE } from '@/features/news/components/frameModel';
 import { postBodyEmbeds } from '@/features/news/components/postBodyEmbeds';
 import { createPostBodyDomHooks, isOpenableLink } from '@/features/news/logic/postBodyDom';
-import { WINDOW_WIDTH } from '@/navigation/constants';
-import { Colors, MetricsSizes } from '@/theme';
+import { Colors, MetricsSizes, WINDOW_WIDTH } from '@/theme';
 import { logger } from '@/utils/logger';
 import { openURL } from '@/utils/openURL';
 

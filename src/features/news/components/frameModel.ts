@@ -1,6 +1,7 @@
 import { defaultHTMLElementModels, HTMLContentModel } from 'react-native-render-html';
 
-import { WINDOW_WIDTH } from '@/navigation/constants';
+import { WINDOW_WIDTH } from '@/theme';
+
 
 /** The renderer skips `iframe` by default; as an opaque block it reaches our own frame renderer. */
 export const frameModel = defaultHTMLElementModels.iframe.extend({

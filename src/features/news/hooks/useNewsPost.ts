@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { formatPublishDate } from '@/features/news/logic/formatPublishDate';
 import { type NewsPostFields, type NewsStackParamList, toPostFields } from '@/features/news/routes';
-import { feedPostDocPath, readFeedPost } from '@/queries/model';
+import { feedPostDocPath, readFeedPost } from '@/model';
 import { docRef, readDoc } from '@/services/database';
 import { logger } from '@/utils/logger';
 

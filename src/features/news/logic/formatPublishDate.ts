@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
-import { DEFAULT_DATETIME_FORMAT } from '@/navigation/constants';
 import { getTimeZone } from '@/services/device';
+import { DEFAULT_DATETIME_FORMAT } from '@/utils/dateTimeFormat';
 import { logger } from '@/utils/logger';
 
 dayjs.extend(utc);

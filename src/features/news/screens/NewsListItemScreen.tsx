@@ -11,9 +11,8 @@ import { AppText, ErrorWithReload, RemoteImage, SpinnerView } from '@/components
 import PostBody from '@/features/news/components/LazyPostBody';
 import { useNewsPost } from '@/features/news/hooks/useNewsPost';
 import type { NewsStackParamList } from '@/features/news/routes';
-import { buildStandardNavBar } from '@/navigation/buildStandardNavBar';
-import { WINDOW_WIDTH } from '@/navigation/constants';
-import { Colors, useTheme } from '@/theme';
+import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
+import { Colors, useTheme, WINDOW_WIDTH } from '@/theme';
 
 import type { StackScreenProps } from '@react-navigation/stack';
 

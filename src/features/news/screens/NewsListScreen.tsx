@@ -4,8 +4,8 @@ import { useStore } from 'react-redux';
 
 import { ErrorWithReload, FullScreenLoader, Spinner } from '@/components';
 import NewsPostRow from '@/features/news/components/NewsPostRow';
+import { readFeedPost } from '@/model';
 import { getFeedPosts } from '@/queries';
-import { readFeedPost } from '@/queries/model';
 import type { QueryDocumentSnapshot } from '@/services/database';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store';
 import { docsOf } from '@/store/selectors';

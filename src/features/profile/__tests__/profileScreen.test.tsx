@@ -3,10 +3,10 @@ import '@/features/profile/__tests__/support/mockPlatformEdges';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { sessionManager } from '@/app/SessionManager';
 import { fakeBackend } from '@/features/profile/__tests__/support/fakeBackend';
 import { mockAuth } from '@/features/profile/__tests__/support/platformEdges';
 import { renderProfile } from '@/features/profile/__tests__/support/renderProfile';
+import { sessionManager } from '@/session/SessionManager';
 
 const USER_DOC = 'users/user-1';
 

@@ -4,8 +4,8 @@ import { useStore } from 'react-redux';
 
 import { AppText, ErrorWithReload, FullScreenLoader, Spinner } from '@/components';
 import RaffleHistoryRow from '@/features/profile/components/RaffleHistoryRow';
+import { readEntry } from '@/model';
 import type { getMyLosses, getMyWins } from '@/queries';
-import { readEntry } from '@/queries/model';
 import type { QueryDocumentSnapshot } from '@/services/database';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store';
 import { docsOf } from '@/store/selectors';

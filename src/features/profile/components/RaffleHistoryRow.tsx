@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components';
 import { formatEntryDate } from '@/features/profile/logic/formatEntryDate';
-import type { EntryDoc } from '@/queries/model';
+import type { EntryDoc } from '@/model';
 
 type Props = { entry: EntryDoc };
 

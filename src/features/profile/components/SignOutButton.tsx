@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { sessionManager } from '@/app/SessionManager';
 import { AppButton } from '@/components';
 import { signOut } from '@/services/auth';
+import { sessionManager } from '@/session/SessionManager';
 import { logger } from '@/utils/logger';
 
 /** Leaves the press visible before the request goes out. */

@@ -4,8 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText, BottomSheetFlatList, type BottomSheetHandle, CloseButton } from '@/components';
 import { PASS_SIZES } from '@/features/profile/logic/passSizes';
 import { CheckMarkIcon } from '@/icons';
-import { LARGE_ICON_SIZE } from '@/navigation/constants';
-import { Colors, useTheme } from '@/theme';
+import { Colors, useTheme, LARGE_ICON_SIZE } from '@/theme';
 
 type Props = {
   sizeSelectionModalRef: RefObject<BottomSheetHandle | null>;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { isDrawingResult } from '@/features/profile/logic/drawingResultMessage';
-import { navigate } from '@/navigation/navigationRef';
+import { navigate } from '@/navigationKit/navigationRef';
 import { onNotificationOpened } from '@/services/messaging';
 
 /** A tapped drawing-result notification opens the drawing history, above the profile screen. */

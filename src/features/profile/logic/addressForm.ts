@@ -1,6 +1,6 @@
 import { object, type ObjectSchema, string } from 'yup';
 
-import type { AddressMap, UserDoc } from '@/queries/model';
+import type { AddressMap, UserDoc } from '@/model';
 
 export type AddressFormValues = {
   state?: string;

@@ -6,7 +6,7 @@ import {
   publishUserFields,
   wait,
 } from '@/features/profile/logic/userDocument';
-import { USER_PHOTO_MAX_BYTES, userPhotoPath } from '@/queries/model';
+import { USER_PHOTO_MAX_BYTES, userPhotoPath } from '@/model';
 import { updateOrCreateUserFields } from '@/queries/userDocument';
 import { getDownloadAddress, uploadBase64 } from '@/services/fileStorage';
 import { logger } from '@/utils/logger';

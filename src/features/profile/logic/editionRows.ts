@@ -1,5 +1,6 @@
 import type { Section } from '@/components';
-import type { UserDoc } from '@/queries/model';
+import type { ProfileStackParamList } from '@/features/profile/routes';
+import type { UserDoc } from '@/model';
 import { formatAddress } from '@/utils/formatAddress';
 
 /** The address as one text: a stored map formatted, an older text or top-level city as it is. */
@@ -10,8 +11,18 @@ export const addressText = (user: UserDoc): string => {
   return user.city ?? '';
 };
 
-export const editionSections = (user: UserDoc, displayName: string | null): Section[] => [
-  { title: 'Full name', subtitle: displayName ?? '', screen: 'FullNameEdition' },
-  { title: 'Address', subtitle: addressText(user), screen: 'Address' },
-  { title: 'Phone', subtitle: user.phone ?? '', screen: 'Phone' },
+export type EditionRowScreen = keyof Pick<
+  ProfileStackParamList,
+  'FullNameEdition' | 'Address' | 'Phone'
+>;
+
+/** The editor's rows; a press opens the row's screen through `open`. */
+export const editionSections = (
+  user: UserDoc,
+  displayName: string | null,
+  open: (screen: EditionRowScreen) => void,
+): Section[] => [
+  { title: 'Full name', subtitle: displayName ?? '', onPress: () => open('FullNameEdition') },
+  { title: 'Address', subtitle: addressText(user), onPress: () => open('Address') },
+  { title: 'Phone', subtitle: user.phone ?? '', onPress: () => open('Phone') },
 ];

@@ -1,5 +1,6 @@
 import type { Section } from '@/components';
-import type { UserDoc } from '@/queries/model';
+import type { ProfileStackParamList } from '@/features/profile/routes';
+import type { UserDoc } from '@/model';
 
 export const NO_SIZE_TEXT = 'Size has not yet been established';
 
@@ -18,9 +19,26 @@ export const passSubtitle = (user: UserDoc): string => {
   return size === null ? NO_SIZE_TEXT : `Size: ${size}`;
 };
 
-export const profileSections = (user: UserDoc): Section[] => [
-  { title: 'My drawing history', subtitle: historySubtitle(user), screen: 'RaffleHistory' },
-  { title: 'Edit Profile', subtitle: 'Name, address, photo', screen: 'ProfileEdition' },
-  { title: 'QUILL PASS', subtitle: passSubtitle(user), screen: 'QuillPass' },
-  { title: 'About', subtitle: 'Help and some information', screen: 'About' },
+export type ProfileRowScreen = keyof Pick<
+  ProfileStackParamList,
+  'RaffleHistory' | 'ProfileEdition' | 'QuillPass' | 'About'
+>;
+
+/** The profile's rows; a press opens the row's screen through `open`. */
+export const profileSections = (
+  user: UserDoc,
+  open: (screen: ProfileRowScreen) => void,
+): Section[] => [
+  {
+    title: 'My drawing history',
+    subtitle: historySubtitle(user),
+    onPress: () => open('RaffleHistory'),
+  },
+  {
+    title: 'Edit Profile',
+    subtitle: 'Name, address, photo',
+    onPress: () => open('ProfileEdition'),
+  },
+  { title: 'QUILL PASS', subtitle: passSubtitle(user), onPress: () => open('QuillPass') },
+  { title: 'About', subtitle: 'Help and some information', onPress: () => open('About') },
 ];

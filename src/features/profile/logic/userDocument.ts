@@ -1,4 +1,4 @@
-import { type UserDoc, userDocPath } from '@/queries/model';
+import { type UserDoc, userDocPath } from '@/model';
 import { requireCurrentUser } from '@/queries/operation';
 import { type UserWrite } from '@/queries/userDocument';
 import { docRef, updateFields } from '@/services/database';

@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { useBackdropSpinner } from '@/app/BackdropSpinnerContext';
 import { AppButton, AppText, BackdropSpinner, KeyboardAwareScrollView } from '@/components';
+import { useBackdropSpinner } from '@/components/BackdropSpinnerContext';
 import CountryPickerModal from '@/features/profile/components/CountryPickerModal';
 import FormField from '@/features/profile/components/FormField';
 import {

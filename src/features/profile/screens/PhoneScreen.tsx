@@ -4,8 +4,8 @@ import { useEffect, useMemo } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Alert, Keyboard, StyleSheet, View } from 'react-native';
 
-import { useBackdropSpinner } from '@/app/BackdropSpinnerContext';
 import { AppButton, AppText, BackdropSpinner } from '@/components';
+import { useBackdropSpinner } from '@/components/BackdropSpinnerContext';
 import FormField from '@/features/profile/components/FormField';
 import { useCountries } from '@/features/profile/logic/countries';
 import {
@@ -21,10 +21,9 @@ import {
 } from '@/features/profile/logic/userDocument';
 import type { ProfileStackParamList } from '@/features/profile/routes';
 import { InfoIcon } from '@/icons';
-import { REGULAR_ICON_SIZE } from '@/navigation/constants';
 import { getCountry } from '@/services/device';
 import { store } from '@/store';
-import { Colors, useTheme } from '@/theme';
+import { Colors, useTheme, REGULAR_ICON_SIZE } from '@/theme';
 import { logger } from '@/utils/logger';
 
 type Props = StackScreenProps<ProfileStackParamList, 'Phone'>;

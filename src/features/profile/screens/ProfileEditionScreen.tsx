@@ -3,8 +3,8 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Alert, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useBackdropSpinner } from '@/app/BackdropSpinnerContext';
 import { AppText, BackButton, BackdropSpinner, NavSections } from '@/components';
+import { useBackdropSpinner } from '@/components/BackdropSpinnerContext';
 import { changeAvatar } from '@/features/profile/logic/changeAvatar';
 import { editionSections } from '@/features/profile/logic/editionRows';
 import type { ProfileStackParamList } from '@/features/profile/routes';
@@ -62,7 +62,7 @@ export default function ProfileEditionScreen({ navigation }: Props) {
         </TouchableOpacity>
         <NavSections
           keyExtractorPrefix="profile-edition"
-          sections={editionSections(user, displayName)}
+          sections={editionSections(user, displayName, (screen) => navigation.navigate(screen))}
         />
       </ScrollView>
       <BackdropSpinner />

@@ -2,8 +2,6 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/app/AuthContext';
-import { sessionManager } from '@/app/SessionManager';
 import { AppText, NavSections, ScreenTitle } from '@/components';
 import ProfileAvatar from '@/features/profile/components/ProfileAvatar';
 import SignOutButton from '@/features/profile/components/SignOutButton';
@@ -11,6 +9,8 @@ import { profileSections } from '@/features/profile/logic/profileRows';
 import type { ProfileStackParamList } from '@/features/profile/routes';
 import { getCurrentAdditionalUserData } from '@/queries';
 import { type AuthUser, getCurrentUser } from '@/services/auth';
+import { useAuth } from '@/session/AuthContext';
+import { sessionManager } from '@/session/SessionManager';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { useTheme } from '@/theme';
 import { logger } from '@/utils/logger';
@@ -30,7 +30,7 @@ const readAuthUser = (): AuthUser | null => {
     : null;
 };
 
-export default function ProfileScreen({ route }: Props) {
+export default function ProfileScreen({ navigation, route }: Props) {
   const { Fonts, Gutters } = useTheme();
   const dispatch = useAppDispatch();
   const { user: contextUser, setUser } = useAuth();
@@ -64,7 +64,10 @@ export default function ProfileScreen({ route }: Props) {
     setShownData(profile.data);
     if (profile.data.avatar) setAvatarUrl(profile.data.avatar);
   }
-  const sections = useMemo(() => profileSections(shownData), [shownData]);
+  const sections = useMemo(
+    () => profileSections(shownData, (screen) => navigation.navigate(screen)),
+    [shownData, navigation],
+  );
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={Gutters.smallHPadding}>

@@ -5,7 +5,7 @@ import { Alert, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
+import { BackdropSpinnerProvider } from '@/components/BackdropSpinnerContext';
 import { CITIES } from '@/features/signIn/logic/cities';
 import CitiesScreen from '@/features/signIn/screens/CitiesScreen';
 import FullNameEditionScreen from '@/features/signIn/screens/FullNameEditionScreen';

@@ -3,12 +3,12 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, Linking, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { sessionManager } from '@/app/SessionManager';
 import { settings } from '@/config/settings';
 import WelcomeScreen from '@/features/signIn/screens/WelcomeScreen';
 import { isSignInLink, sendSignInLink, signInWithLink } from '@/services/auth';
 import { getPackageName } from '@/services/device';
 import { getInitialLink, type IncomingLink, onLink } from '@/services/links';
+import { sessionManager } from '@/session/SessionManager';
 
 import type { memorySecureStore } from './support/memorySecureStore';
 

@@ -6,8 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton, AppText, AppTextInput } from '@/components';
 import { type FullNameFormValues, fullNameSchema } from '@/features/signIn/logic/fullNameForm';
 import { InfoIcon } from '@/icons';
-import { REGULAR_ICON_SIZE } from '@/navigation/constants';
-import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';
+import { Colors, FontSizes, MetricsSizes, useTheme, REGULAR_ICON_SIZE } from '@/theme';
 
 const ADVICE =
   "It's highly recommended to use your real, full name for your account. It's important because stores reserve the right to void your W if the name on your entry does not match the name on your government issued ID. To do so, you can change your name from the profile page anytime.";

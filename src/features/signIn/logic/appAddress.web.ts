@@ -1,4 +1,4 @@
-import { pendingPath, withoutSignInQuery } from '@/navigation/linkIntake';
+import { pendingPath, withoutSignInQuery } from '@/navigationKit/linkIntake';
 
 /**
  * The web app's own address, the continue URL of a sign-in link when the build names none: the

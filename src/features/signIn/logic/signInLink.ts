@@ -1,8 +1,8 @@
-import { sessionManager } from '@/app/SessionManager';
 import { settings } from '@/config/settings';
 import { ownContinueUrl } from '@/features/signIn/logic/appAddress';
 import { type SignInLinkSettings, sendSignInLink, signInWithLink } from '@/services/auth';
 import { getPackageName } from '@/services/device';
+import { sessionManager } from '@/session/SessionManager';
 
 const buildSignInLinkSettings = (): SignInLinkSettings => ({
   url: settings.signInContinueUrl ?? ownContinueUrl(),

@@ -4,14 +4,14 @@ import { useLayoutEffect } from 'react';
 import { Alert, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBackdropSpinner } from '@/app/BackdropSpinnerContext';
 import { AppText, BackdropSpinner } from '@/components';
+import { useBackdropSpinner } from '@/components/BackdropSpinnerContext';
 import CityRow from '@/features/signIn/components/CityRow';
 import { useHasScreenToGoBackTo } from '@/features/signIn/hooks/useHasScreenToGoBackTo';
 import { CITIES } from '@/features/signIn/logic/cities';
 import { saveUserCity } from '@/features/signIn/logic/saveUserCity';
 import { wait } from '@/features/signIn/logic/wait';
-import { readAddress } from '@/queries/model';
+import { readAddress } from '@/model';
 import { store, useAppSelector } from '@/store';
 import { fetchNavigationProfileDataSuccess } from '@/store/actions';
 import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';

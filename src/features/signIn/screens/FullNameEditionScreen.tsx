@@ -4,8 +4,8 @@ import { useLayoutEffect, useState } from 'react';
 import { Alert, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBackdropSpinner } from '@/app/BackdropSpinnerContext';
 import { BackdropSpinner, ScreenTitle } from '@/components';
+import { useBackdropSpinner } from '@/components/BackdropSpinnerContext';
 import FullNameForm from '@/features/signIn/components/FullNameForm';
 import { useHasScreenToGoBackTo } from '@/features/signIn/hooks/useHasScreenToGoBackTo';
 import type { FullNameFormValues } from '@/features/signIn/logic/fullNameForm';

@@ -7,7 +7,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
+import { BackdropSpinnerProvider } from '@/components/BackdropSpinnerContext';
 import DrawingsStack from '@/features/drawings/DrawingsStack';
 import { store } from '@/store';
 

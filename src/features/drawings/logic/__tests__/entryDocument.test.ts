@@ -1,5 +1,5 @@
 import { buildEntryDocument } from '@/features/drawings/logic/entryDocument';
-import { readAddress, readUser } from '@/queries/model';
+import { readAddress, readUser } from '@/model';
 import { docRef, serverTimestamp } from '@/services/database';
 
 jest.mock('@/services/database', () =>

@@ -4,10 +4,10 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AuthProvider } from '@/app/AuthContext';
-import { BackdropSpinnerProvider } from '@/app/BackdropSpinnerContext';
+import { BackdropSpinnerProvider } from '@/components/BackdropSpinnerContext';
 import ProfileStack from '@/features/profile/ProfileStack';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef } from '@/navigationKit/navigationRef';
+import { AuthProvider } from '@/session/AuthContext';
 import { store } from '@/store';
 import { destroySession } from '@/store/actions';
 

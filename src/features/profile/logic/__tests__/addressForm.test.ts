@@ -1,5 +1,5 @@
 import { addressSchema, initialAddress, savedAddress } from '@/features/profile/logic/addressForm';
-import type { UserDoc } from '@/queries/model';
+import type { UserDoc } from '@/model';
 
 const EMPTY = { country: '', flat: '', state: '', street: '', zipCode: '' };
 

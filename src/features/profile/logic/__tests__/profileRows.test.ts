@@ -1,5 +1,5 @@
 import { historySubtitle, passSubtitle } from '@/features/profile/logic/profileRows';
-import type { UserDoc } from '@/queries/model';
+import type { UserDoc } from '@/model';
 
 describe('profile row subtitles', () => {
   it.each<[UserDoc, string]>([

@@ -4,7 +4,7 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { forgetHandledLink, ownContinueUrl } from '@/features/signIn/logic/appAddress.web';
-import { startLinkIntake, takePendingLink } from '@/navigation/linkIntake';
+import { startLinkIntake, takePendingLink } from '@/navigationKit/linkIntake';
 
 // Expo's URL polyfill needs what jsdom leaves out.
 Object.assign(globalThis, { TextEncoder, TextDecoder });

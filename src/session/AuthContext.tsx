@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 
-import { type AuthContextValue, sessionManager } from '@/app/SessionManager';
 import { type AuthUser } from '@/services/auth';
+import { type AuthContextValue, sessionManager } from '@/session/SessionManager';
 
 export type { AuthContextValue };
 

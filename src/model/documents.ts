@@ -7,7 +7,7 @@ import {
   readNumber,
   readRef,
   readText,
-} from '@/queries/model/values';
+} from '@/model/values';
 import type { DocumentReference } from '@/services/database';
 
 /** The documents of the backend as the app reads them: every field optional. */

@@ -6,7 +6,7 @@ import {
   readRaffle,
   readRelease,
   readUser,
-} from '@/queries/model';
+} from '@/model';
 import { docRef, Timestamp } from '@/services/database';
 
 const when = new Date('2026-12-24T09:00:00Z');

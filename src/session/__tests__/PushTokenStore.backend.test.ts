@@ -1,4 +1,3 @@
-import { saveTokenToDB } from '@/app/PushTokenStore';
 import {
   adminWrite,
   requireLocalBackend,
@@ -6,6 +5,7 @@ import {
 } from '@/services/__tests__/support/localBackend';
 import { type AuthUser } from '@/services/auth';
 import { docRef, readDoc } from '@/services/database';
+import { saveTokenToDB } from '@/session/PushTokenStore';
 
 const userFields = async (user: AuthUser) => (await readDoc(docRef(`users/${user.uid}`))).data();
 

@@ -1,7 +1,7 @@
 // Everything that only a signed-in person needs, as one unit. The web build fetches it in one piece
 // once someone is signed in: split further, the modules these parts share (Firestore, the forms)
 // would land in a common chunk that loads with the welcome screen.
-export { saveTokenToDB } from '@/app/PushTokenStore';
+export { saveTokenToDB } from '@/session/PushTokenStore';
 export { default as Gallery } from '@/gallery/Gallery';
 export { default as MainTabs } from '@/navigation/MainTabs';
 export { CitiesScreen, FullNameEditionScreen } from '@/navigation/onboardingScreens';

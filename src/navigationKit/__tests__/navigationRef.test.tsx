@@ -3,8 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { WINDOW_WIDTH } from '@/navigation/constants';
-import { navigate, navigationRef } from '@/navigation/navigationRef';
+import { navigate, navigationRef } from '@/navigationKit/navigationRef';
+import { WINDOW_WIDTH } from '@/theme';
 
 const Stack = createStackNavigator();
 const Home = () => <Text>Home</Text>;
@@ -35,6 +35,6 @@ describe('WINDOW_WIDTH', () => {
   it('keeps the width measured at load', () => {
     const measured = WINDOW_WIDTH;
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 1, height: 1, scale: 1, fontScale: 1 });
-    expect(jest.requireActual('@/navigation/constants').WINDOW_WIDTH).toBe(measured);
+    expect(jest.requireActual('@/theme/sizes').WINDOW_WIDTH).toBe(measured);
   });
 });

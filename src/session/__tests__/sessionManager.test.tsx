@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AuthProvider, useAuth } from '@/app/AuthContext';
+import type { AuthUser } from '@/services/auth';
+import { AuthProvider, useAuth } from '@/session/AuthContext';
 import {
   type AuthContextValue,
   type SessionManager,
   sessionManager as appSession,
-} from '@/app/SessionManager';
-import type { AuthUser } from '@/services/auth';
+} from '@/session/SessionManager';
 
 // The device's encrypted storage is the native edge: a map stands in for it, and a test can make
 // one of its calls fail.
@@ -48,7 +48,7 @@ const startApp = () => {
   let sessionManager!: SessionManager;
   jest.isolateModules(() => {
     ({ sessionManager } = jest.requireActual<{ sessionManager: SessionManager }>(
-      '@/app/SessionManager',
+      '@/session/SessionManager',
     ));
   });
   return { sessionManager };

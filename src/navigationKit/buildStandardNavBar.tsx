@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { type StackNavigationOptions } from '@react-navigation/stack';
 
 import { BackButton } from '@/components/BackButton';
@@ -8,12 +9,24 @@ const titleWeight = Fonts(DefaultVariables).weightExtraBold;
 
 type NavBarOptions = { backgroundColor?: string };
 
+/** Back one screen from the screen whose header shows it, into the parent navigators if need be. */
+function StandardBackButton() {
+  const navigation = useNavigation();
+  return (
+    <BackButton
+      goBack={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    />
+  );
+}
+
 /** The header every stack applies to all its screens; screens set their own titles. */
 export const buildStandardNavBar = ({
   backgroundColor = Colors.lightGray,
 }: NavBarOptions = {}): StackNavigationOptions => ({
   gestureEnabled: false,
-  headerLeft: () => <BackButton />,
+  headerLeft: () => <StandardBackButton />,
   headerStyle: {
     backgroundColor,
     borderBottomWidth: 0,

@@ -1,5 +1,5 @@
-import { loadSignedIn } from '@/app/loadSignedIn';
-import type { UserDoc } from '@/queries/model';
+import type { UserDoc } from '@/model';
+import { loadSignedIn } from '@/navigation/loadSignedIn';
 
 // The profile read is the first Firestore read of a signed-in start: the web build fetches the
 // Firestore SDK with it, not with the welcome screen. The slice is marked loading at once all the same.

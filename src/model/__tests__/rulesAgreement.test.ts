@@ -1,10 +1,10 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { entryWritableFields, USER_PHOTO_MAX_BYTES, userWritableFields } from '@/queries/model';
+import { entryWritableFields, USER_PHOTO_MAX_BYTES, userWritableFields } from '@/model';
 
 const rulesFile = (name: string): string =>
-  readFileSync(join(__dirname, '../../../..', name), 'utf8');
+  readFileSync(join(__dirname, '../../..', name), 'utf8');
 
 const firestoreRules = rulesFile('firestore.rules');
 

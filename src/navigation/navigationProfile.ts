@@ -1,4 +1,4 @@
-import { readUserRecord } from '@/queries/lazyUserRecord';
+import { readUserRecord } from '@/navigation/lazyUserRecord';
 import { type QueryOperation, runOperation } from '@/queries/operation';
 import type { AuthUser } from '@/services/types';
 import {

@@ -1,0 +1,2 @@
+export * from '@/model/documents';
+export * from '@/model/fields';

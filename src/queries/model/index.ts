@@ -1,2 +1,0 @@
-export * from '@/queries/model/documents';
-export * from '@/queries/model/fields';
