@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { layerZones } = require('./lint/layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -38,6 +40,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests reach across the layers to put the real parts together.
+    files: ['src/**'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': [
@@ -51,5 +61,9 @@ module.exports = defineConfig([
   {
     files: ['backend/**', 'ops/**', 'scripts/**', 'e2e/**', '*.config.js', '*.config.ts', 'jest/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
 ]);

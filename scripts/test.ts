@@ -46,8 +46,8 @@ const main = async () => {
       ['Typecheck', ['tsc', '--noEmit', '-p', '.'], appEnv],
       ['Lint', ['eslint', '.', '--max-warnings', '0'], appEnv],
       [
-        'Unit, component, service, backend and operators’ tool tests',
-        ['jest', '--selectProjects', 'app', 'services', 'backend', 'ops'],
+        'Unit, component, service, backend, operators’ tool and lint rule tests',
+        ['jest', '--selectProjects', 'app', 'services', 'backend', 'ops', 'lint'],
         appEnv,
       ],
       // --clear: Metro caches the embedded app config, which holds the emulator addresses.

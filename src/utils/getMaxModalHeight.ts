@@ -5,7 +5,6 @@ import { initialWindowMetrics, SafeAreaFrameContext } from 'react-native-safe-ar
 
 import { DEFAULT_MODAL_BLIND_HEIGHT } from '@/theme/sizes';
 
-
 export type MaxModalHeightOptions = {
   isWithNavBar?: boolean;
   /** The enclosing tab bar's height (see getMaxTabModalHeight). */

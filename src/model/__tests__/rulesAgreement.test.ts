@@ -3,8 +3,7 @@ import { join } from 'path';
 
 import { entryWritableFields, USER_PHOTO_MAX_BYTES, userWritableFields } from '@/model';
 
-const rulesFile = (name: string): string =>
-  readFileSync(join(__dirname, '../../..', name), 'utf8');
+const rulesFile = (name: string): string => readFileSync(join(__dirname, '../../..', name), 'utf8');
 
 const firestoreRules = rulesFile('firestore.rules');
 

@@ -2,7 +2,6 @@ import { defaultHTMLElementModels, HTMLContentModel } from 'react-native-render-
 
 import { WINDOW_WIDTH } from '@/theme';
 
-
 /** The renderer skips `iframe` by default; as an opaque block it reaches our own frame renderer. */
 export const frameModel = defaultHTMLElementModels.iframe.extend({
   contentModel: HTMLContentModel.block,

@@ -1,0 +1,54 @@
+import { join } from 'node:path';
+
+import { ESLint, type Linter } from 'eslint';
+
+const root = join(__dirname, '..', '..');
+// The config as `npm run lint` uses it, passed in whole so that ESLint loads no file of its own.
+// The cycle check reads each file from disk, and the files linted here exist only as text.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [
+    ...jest.requireActual<Linter.Config[]>(join(root, 'eslint.config.js')),
+    { rules: { 'import/no-cycle': 'off' } },
+  ],
+});
+
+const lintAt = async (file: string, code: string) => {
+  const [result] = await eslint.lintText(code, { filePath: join(root, file) });
+  return result.messages;
+};
+
+describe('the layers of src/', () => {
+  it.each([
+    ['a shared component', 'src/components/Row.tsx', '@/navigationKit/navigationRef'],
+    ['a shared component', 'src/components/Row.tsx', '@/app/AppRoot'],
+    ['a helper', 'src/utils/sizes.ts', '@/navigation/MainTabs'],
+    ['the store', 'src/store/extra.ts', '@/queries'],
+    ['a query', 'src/queries/extra.ts', '@/navigation/loadSignedIn'],
+    ['the navigation kit', 'src/navigationKit/extra.ts', '@/features/news/NewsStack'],
+  ])('fails %s (%s) that imports %s', async (_layer, file, imported) => {
+    const messages = await lintAt(file, `import '${imported}';\n`);
+    expect(messages).toEqual([
+      expect.objectContaining({
+        ruleId: 'import/no-restricted-paths',
+        severity: 2,
+        message: expect.stringContaining(`Unexpected path "${imported}"`),
+      }),
+    ]);
+  });
+
+  it.each([
+    ['a feature', 'src/features/news/logic/extra.ts', '@/navigationKit/navigationRef'],
+    ['the composition', 'src/navigation/extra.ts', '@/features/news/NewsStack'],
+    ['a query', 'src/queries/extra.ts', '@/store/actions'],
+    ['the theme, from its peer', 'src/theme/extra.ts', '@/utils/logger'],
+    [
+      'a test, across the layers',
+      'src/components/__tests__/extra.test.ts',
+      '@/navigation/MainTabs',
+    ],
+  ])('passes %s (%s) that imports %s', async (_layer, file, imported) => {
+    expect(await lintAt(file, `import '${imported}';\n`)).toEqual([]);
+  });
+});
