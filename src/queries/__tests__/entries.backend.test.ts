@@ -1,10 +1,10 @@
+import { EntryFields } from '@/model';
 import {
   cancelEntry,
   createEntry,
   type EntryWrite,
   readEntriesForRelease,
 } from '@/queries/entries';
-import { EntryFields } from '@/queries/model';
 import {
   AdminRef,
   adminWrite,
