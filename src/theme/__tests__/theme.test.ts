@@ -1,4 +1,6 @@
-import { Colors, twinColor, useTheme } from '@/theme';
+import { Dimensions } from 'react-native';
+
+import { Colors, twinColor, useTheme, WINDOW_WIDTH } from '@/theme';
 
 describe('theme bundle', () => {
   const { Gutters, Layout, Fonts, Colors: bundleColors } = useTheme();
@@ -38,5 +40,13 @@ describe('twinColor', () => {
     ['constructor', undefined],
   ])('twin of %s is %s', (name, twin) => {
     expect(twinColor(name)).toBe(twin);
+  });
+});
+
+describe('WINDOW_WIDTH', () => {
+  it('keeps the width measured at load', () => {
+    const measured = WINDOW_WIDTH;
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 1, height: 1, scale: 1, fontScale: 1 });
+    expect(jest.requireActual('@/theme/sizes').WINDOW_WIDTH).toBe(measured);
   });
 });
