@@ -3,7 +3,8 @@
  * libraries, such as firebase-admin) carry enum values as their proto numbers. These turn them
  * back into the names the rest of the emulator reads; anything else is left for it to refuse.
  */
-const FIELD_OPS = [
+/** Field-filter operators by proto number; the query parser accepts every one but the first. */
+export const FIELD_OPERATORS = [
   'OPERATOR_UNSPECIFIED',
   'LESS_THAN',
   'LESS_THAN_OR_EQUAL',
@@ -15,15 +16,16 @@ const FIELD_OPS = [
   'IN',
   'ARRAY_CONTAINS_ANY',
   'NOT_IN',
-];
-const UNARY_OPS = [
+] as const;
+/** Unary-filter operators by proto number (1 is unused); likewise the query parser's list. */
+export const UNARY_OPERATORS = [
   'OPERATOR_UNSPECIFIED',
   undefined,
   'IS_NAN',
   'IS_NULL',
   'IS_NOT_NAN',
   'IS_NOT_NULL',
-];
+] as const;
 const COMPOSITE_OPS = ['OPERATOR_UNSPECIFIED', 'AND', 'OR'];
 const DIRECTIONS = ['DIRECTION_UNSPECIFIED', 'ASCENDING', 'DESCENDING'];
 const SERVER_VALUES = ['SERVER_VALUE_UNSPECIFIED', 'REQUEST_TIME'];
@@ -42,8 +44,8 @@ const name = (record: unknown, key: string, names: readonly (string | undefined)
 
 const filter = (f: unknown): void => {
   if (!isRecord(f)) return;
-  name(f.fieldFilter, 'op', FIELD_OPS);
-  name(f.unaryFilter, 'op', UNARY_OPS);
+  name(f.fieldFilter, 'op', FIELD_OPERATORS);
+  name(f.unaryFilter, 'op', UNARY_OPERATORS);
   if (isRecord(f.compositeFilter)) {
     name(f.compositeFilter, 'op', COMPOSITE_OPS);
     const filters = f.compositeFilter.filters;

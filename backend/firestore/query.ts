@@ -1,4 +1,5 @@
 /** Structured queries: parsing what `runQuery` sends and evaluating it over stored documents. */
+import { FIELD_OPERATORS, UNARY_OPERATORS } from './enumEncoding';
 import { FirestoreError } from './errors';
 import { checkedFieldPath, getField, parseFieldPath, setField } from './fieldPaths';
 import { typeEndKey, typeStartKey, valueKey } from './indexKeys';
@@ -23,21 +24,12 @@ import {
   valuesEqual,
 } from './values';
 
-export type FieldOp =
-  | 'LESS_THAN'
-  | 'LESS_THAN_OR_EQUAL'
-  | 'GREATER_THAN'
-  | 'GREATER_THAN_OR_EQUAL'
-  | 'EQUAL'
-  | 'NOT_EQUAL'
-  | 'ARRAY_CONTAINS'
-  | 'IN'
-  | 'ARRAY_CONTAINS_ANY'
-  | 'NOT_IN';
+export type FieldOp = Exclude<(typeof FIELD_OPERATORS)[number], 'OPERATOR_UNSPECIFIED'>;
+type UnaryOp = Exclude<(typeof UNARY_OPERATORS)[number], 'OPERATOR_UNSPECIFIED' | undefined>;
 
 export type Filter =
   | { kind: 'field'; field: string; op: FieldOp; value: Value }
-  | { kind: 'unary'; field: string; op: 'IS_NAN' | 'IS_NULL' | 'IS_NOT_NAN' | 'IS_NOT_NULL' }
+  | { kind: 'unary'; field: string; op: UnaryOp }
   | { kind: 'composite'; op: 'AND' | 'OR'; filters: Filter[] };
 
 export type Order = { field: string; direction: 'ASCENDING' | 'DESCENDING' };
@@ -58,19 +50,10 @@ export type Query = {
   select: string[] | null;
 };
 
-const FIELD_OPS = new Set<string>([
-  'LESS_THAN',
-  'LESS_THAN_OR_EQUAL',
-  'GREATER_THAN',
-  'GREATER_THAN_OR_EQUAL',
-  'EQUAL',
-  'NOT_EQUAL',
-  'ARRAY_CONTAINS',
-  'IN',
-  'ARRAY_CONTAINS_ANY',
-  'NOT_IN',
-]);
-const UNARY_OPS = new Set<string>(['IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_NOT_NULL']);
+const FIELD_OPS = new Set<string>(FIELD_OPERATORS.filter((op) => op !== 'OPERATOR_UNSPECIFIED'));
+const UNARY_OPS = new Set<string>(
+  UNARY_OPERATORS.filter((op) => op !== undefined && op !== 'OPERATOR_UNSPECIFIED'),
+);
 const INEQUALITY_OPS = new Set<string>([
   'LESS_THAN',
   'LESS_THAN_OR_EQUAL',
@@ -114,7 +97,7 @@ const parseFilter = (raw: unknown, depth = 0): Filter => {
     const f = raw.unaryFilter;
     onlyKeys(f, ['field', 'op']);
     if (typeof f.op !== 'string' || !UNARY_OPS.has(f.op)) throw FirestoreError.invalidPayload();
-    return { kind: 'unary', field: fieldRef(f.field), op: f.op as 'IS_NAN' };
+    return { kind: 'unary', field: fieldRef(f.field), op: f.op as UnaryOp };
   }
   if (isRecord(raw.compositeFilter)) {
     const f = raw.compositeFilter;
