@@ -37,6 +37,18 @@ export const rafflesOf = async (
   return docs.sort((a, b) => a.ref.path.localeCompare(b.ref.path));
 };
 
+/** The release and its raffles, as every command starts; says so when the release has none. */
+export const readReleaseRaffles = async (
+  db: Firestore,
+  releaseId: string,
+  print: (line: string) => void,
+): Promise<{ release: DocumentSnapshot; raffles: QueryDocumentSnapshot[] }> => {
+  const release = await readRelease(db, releaseId);
+  const raffles = await rafflesOf(db, release.ref);
+  if (!raffles.length) print(`${releaseId} has no raffles.`);
+  return { release, raffles };
+};
+
 const ENTRY_PAGE = 100;
 
 /** Every entry of a raffle, page by page in path order. */

@@ -198,7 +198,10 @@ describe('a raffle of 150 entries over four sizes', () => {
 
 describe('what the tool refuses', () => {
   beforeAll(async () => {
-    await backend.write(releaseDocs('late', [{ shop: 's3', sizes: { '42': 1 } }]));
+    await backend.write([
+      ...releaseDocs('late', [{ shop: 's3', sizes: { '42': 1 } }]),
+      ...releaseDocs('bare', []),
+    ]);
     await backend.patch('shops/s3/raffles/late', { entry_allowed_till: ago() });
   });
 
@@ -215,6 +218,8 @@ describe('what the tool refuses', () => {
     ['a commitment after the deadline', ['commit', 'late'], {}, 'too late to commit'],
     ['a draw with no commitment', ['draw', 'late'], {}, 'no commitment was published'],
     ['a release that does not exist', ['draw', 'nothing'], {}, 'There is no release nothing.'],
+    ['a draw of a release with no raffles', ['draw', 'bare'], {}, 'bare has no raffles.'],
+    ['a check of a release with no raffles', ['verify', 'bare'], {}, 'bare has no raffles.'],
     [
       'a real project not named by --project',
       ['draw', 'late'],

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
 import { commitmentOf } from '../pick';
-import { deadlineOf, rafflesOf, readRelease, secretRefOf } from '../raffles';
+import { deadlineOf, readReleaseRaffles, secretRefOf } from '../raffles';
 
 export const commitRelease = async (
   db: Firestore,
@@ -15,9 +15,7 @@ export const commitRelease = async (
   print: (line: string) => void,
   now = new Date(),
 ): Promise<boolean> => {
-  const release = await readRelease(db, releaseId);
-  const raffles = await rafflesOf(db, release.ref);
-  if (!raffles.length) print(`${releaseId} has no raffles.`);
+  const { raffles } = await readReleaseRaffles(db, releaseId, print);
   let ok = true;
   for (const raffle of raffles) {
     const data = raffle.data();

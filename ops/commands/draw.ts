@@ -12,8 +12,7 @@ import {
   entriesOf,
   isDrawn,
   ownerOf,
-  rafflesOf,
-  readRelease,
+  readReleaseRaffles,
   secretRefOf,
   sizesOf,
 } from '../raffles';
@@ -81,12 +80,8 @@ export const drawRelease = async (
   print: (line: string) => void,
   now = new Date(),
 ): Promise<boolean> => {
-  const release = await readRelease(db, releaseId);
-  const raffles = await rafflesOf(db, release.ref);
-  if (!raffles.length) {
-    print(`${releaseId} has no raffles.`);
-    return false;
-  }
+  const { release, raffles } = await readReleaseRaffles(db, releaseId, print);
+  if (!raffles.length) return false;
   const outcomes: Outcome[] = [];
   for (const raffle of raffles) outcomes.push(await drawRaffle(db, raffle, print, now));
   if (outcomes.every((o) => o === 'drawn')) {

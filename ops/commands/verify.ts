@@ -5,7 +5,7 @@
 import { type Firestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
 
 import { commitmentOf, compareIds, isSecretHex, pickWinners } from '../pick';
-import { drawEntryOf, entriesOf, isDrawn, rafflesOf, readRelease, sizesOf } from '../raffles';
+import { drawEntryOf, entriesOf, isDrawn, readReleaseRaffles, sizesOf } from '../raffles';
 
 const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -40,12 +40,8 @@ export const verifyRelease = async (
   releaseId: string,
   print: (line: string) => void,
 ): Promise<boolean> => {
-  const release = await readRelease(db, releaseId);
-  const raffles = await rafflesOf(db, release.ref);
-  if (!raffles.length) {
-    print(`${releaseId} has no raffles.`);
-    return false;
-  }
+  const { raffles } = await readReleaseRaffles(db, releaseId, print);
+  if (!raffles.length) return false;
   let ok = true;
   for (const raffle of raffles) {
     const problems = await problemsOf(db, raffle);
