@@ -1,32 +1,9 @@
-/** A tiny raster canvas and PNG encoder, enough to draw the demo pictures as flat shapes. */
-import { deflateSync } from 'node:zlib';
+/** A tiny raster canvas, enough to draw the demo pictures as flat shapes, encoded by pngjs. */
+import { constants } from 'node:zlib';
+
+import { PNG } from 'pngjs';
 
 export type Rgb = [number, number, number];
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-const crc32 = (bytes: Buffer) => {
-  let crc = 0xffffffff;
-  for (const b of bytes) crc = CRC_TABLE[(crc ^ b) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-};
-
-const chunk = (type: string, data: Buffer) => {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-};
 
 export const hexToRgb = (hex: string): Rgb =>
   [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
@@ -39,8 +16,7 @@ export class Canvas {
     readonly height: number,
     background: Rgb,
   ) {
-    this.pixels = Buffer.alloc(width * height * 3);
-    for (let i = 0; i < width * height; i += 1) this.pixels.set(background, i * 3);
+    this.pixels = Buffer.alloc(width * height * 3, Buffer.from(background));
   }
 
   private plot(x: number, y: number, colour: Rgb) {
@@ -48,8 +24,17 @@ export class Canvas {
       this.pixels.set(colour, (y * this.width + x) * 3);
   }
 
+  /** Pixels `from` to `to` (excluded) of row `y`, in one fill rather than pixel by pixel. */
+  private span(y: number, from: number, to: number, fill: Buffer) {
+    const start = Math.max(0, from);
+    const end = Math.min(this.width, to);
+    if (start < end)
+      this.pixels.fill(fill, (y * this.width + start) * 3, (y * this.width + end) * 3);
+  }
+
   /** Fills a polygon by scanlines (even-odd rule). */
   polygon(points: [number, number][], colour: Rgb) {
+    const fill = Buffer.from(colour);
     const ys = points.map((p) => p[1]);
     for (
       let y = Math.max(0, Math.floor(Math.min(...ys)));
@@ -65,7 +50,7 @@ export class Canvas {
       });
       xs.sort((a, b) => a - b);
       for (let i = 0; i + 1 < xs.length; i += 2)
-        for (let x = Math.round(xs[i]); x < Math.round(xs[i + 1]); x += 1) this.plot(x, y, colour);
+        this.span(y, Math.round(xs[i]), Math.round(xs[i + 1]), fill);
     }
   }
 
@@ -88,19 +73,21 @@ export class Canvas {
   }
 
   toPng(): Buffer {
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-    const rowBytes = this.width * 3;
-    const raw = Buffer.alloc((rowBytes + 1) * this.height);
-    for (let y = 0; y < this.height; y += 1)
-      this.pixels.copy(raw, y * (rowBytes + 1) + 1, y * rowBytes, (y + 1) * rowBytes);
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    // Every pixel is opaque, so the canvas holds RGB and pngjs takes it as it is (converting from
+    // its RGBA default costs far more than drawing). Unfiltered rows at zlib's default level and
+    // strategy pack flat shapes small and quickly; pngjs's defaults are slower and larger here.
+    const image = Object.assign(new PNG(), {
+      width: this.width,
+      height: this.height,
+      data: this.pixels,
+    });
+    return PNG.sync.write(image, {
+      colorType: 2,
+      inputColorType: 2,
+      inputHasAlpha: false,
+      filterType: 0,
+      deflateLevel: constants.Z_DEFAULT_COMPRESSION,
+      deflateStrategy: constants.Z_DEFAULT_STRATEGY,
+    });
   }
 }

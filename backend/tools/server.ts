@@ -7,12 +7,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { mailboxPage, sitePage } from './html';
 import { type Mailbox } from './mailbox';
 import { InvalidMessageError, type NotificationOutbox } from './notifications';
-import { bannerPng, sneakerPng } from './pictures';
+import { createPictureCache, type PictureKind } from './pictureCache';
 import { handleCors, readBody } from '../http/cors';
 import { PROJECT_ID } from '../project';
 
 const PICTURE = /^\/images\/(releases|news)\/([a-z0-9-]+)\.png$/;
 const SEND_PATH = `/v1/projects/${PROJECT_ID}/messages:send`;
+// More than the seed's pictures (about 150), at most a few megabytes.
+const CACHED_PICTURES = 256;
 
 const json = (res: ServerResponse, status: number, value: unknown) => {
   const text = JSON.stringify(value);
@@ -39,8 +41,9 @@ const sendMessage = async (
   }
 };
 
-export const createToolsServer = (mailbox: Mailbox, outbox: NotificationOutbox): Server =>
-  createServer((req, res) => {
+export const createToolsServer = (mailbox: Mailbox, outbox: NotificationOutbox): Server => {
+  const picture = createPictureCache(CACHED_PICTURES);
+  return createServer((req, res) => {
     if (handleCors(req, res)) return;
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     const reply = (status: number, type: string, body: string | Buffer, cache = 'no-store') => {
@@ -69,10 +72,14 @@ export const createToolsServer = (mailbox: Mailbox, outbox: NotificationOutbox):
       const html = sitePage(path.replace(/^\/site\/?/, '').replace(/\/$/, ''));
       if (html) return reply(200, 'text/html; charset=utf-8', html, 'public, max-age=300');
     }
-    const picture = PICTURE.exec(path);
-    if (picture) {
-      const png = picture[1] === 'releases' ? sneakerPng(picture[2]) : bannerPng(picture[2]);
-      return reply(200, 'image/png', png, 'public, max-age=86400');
-    }
+    const asked = PICTURE.exec(path);
+    if (asked)
+      return reply(
+        200,
+        'image/png',
+        picture(asked[1] as PictureKind, asked[2]),
+        'public, max-age=86400',
+      );
     reply(404, 'text/plain; charset=utf-8', 'Not Found');
   });
+};

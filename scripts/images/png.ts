@@ -1,28 +1,9 @@
-import { deflateSync } from 'node:zlib';
+import { constants } from 'node:zlib';
 
-/** An RGBA canvas whose pixels are written by a shader and encoded as a PNG. */
+import { PNG } from 'pngjs';
+
+/** An RGBA canvas whose pixels are written by a shader and encoded as a PNG by pngjs. */
 export type Rgba = [number, number, number, number];
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-const crc32 = (bytes: Buffer): number => {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-
-const chunk = (type: string, data: Buffer): Buffer => {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-};
 
 /**
  * Renders `shade(x, y)` (coordinates in pixels, sample points inside the pixel) with `samples`²
@@ -34,11 +15,9 @@ export const renderPng = (
   shade: (x: number, y: number) => Rgba,
   samples = 1,
 ): Buffer => {
-  const stride = width * 4 + 1;
-  const raw = Buffer.alloc(stride * height);
+  const image = new PNG({ width, height });
   const weight = 1 / (samples * samples);
   for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0; // filter: none
     for (let x = 0; x < width; x++) {
       let r = 0;
       let g = 0;
@@ -54,22 +33,18 @@ export const renderPng = (
           a += pa * weight;
         }
       }
-      const offset = y * stride + 1 + x * 4;
-      raw[offset] = a > 0 ? Math.round(r / a) : 0;
-      raw[offset + 1] = a > 0 ? Math.round(g / a) : 0;
-      raw[offset + 2] = a > 0 ? Math.round(b / a) : 0;
-      raw[offset + 3] = Math.round(a * 255);
+      const offset = (y * width + x) * 4;
+      image.data[offset] = a > 0 ? Math.round(r / a) : 0;
+      image.data[offset + 1] = a > 0 ? Math.round(g / a) : 0;
+      image.data[offset + 2] = a > 0 ? Math.round(b / a) : 0;
+      image.data[offset + 3] = Math.round(a * 255);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // colour type: RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  // Unfiltered rows and zlib's default strategy pack these shapes and gradients smallest; pngjs's
+  // defaults (adaptive filters, run-length only) make the committed files larger.
+  return PNG.sync.write(image, {
+    filterType: 0,
+    deflateLevel: 9,
+    deflateStrategy: constants.Z_DEFAULT_STRATEGY,
+  });
 };

@@ -4,6 +4,7 @@ import { type AddressInfo } from 'node:net';
 
 import { Mailbox, rewriteLink } from '../mailbox';
 import { NotificationOutbox } from '../notifications';
+import { sneakerPng } from '../pictures';
 import { createToolsServer } from '../server';
 
 describe('rewriteLink', () => {
@@ -70,11 +71,13 @@ describe('the tools server', () => {
     expect(await res.text()).toContain(text);
   });
 
-  it('draws the same picture for the same name and another for another name', async () => {
+  it('serves the same picture for the same name and another for another name', async () => {
     const get = async (name: string) =>
       Buffer.from(await (await fetch(`${base}/images/releases/${name}.png`)).arrayBuffer());
-    expect(await get('rel-02-1')).toEqual(await get('rel-02-1'));
-    expect(await get('rel-02-1')).not.toEqual(await get('rel-07-1'));
+    const drawn = sneakerPng('rel-02-1');
+    expect(await get('rel-02-1')).toEqual(drawn);
+    expect(await get('rel-02-1')).toEqual(drawn);
+    expect(await get('rel-07-1')).not.toEqual(drawn);
   });
 
   describe('push messages sent as to Cloud Messaging', () => {
