@@ -19,6 +19,7 @@ const esmPackages = [
   '@firebase/.*',
   'react-native-render-html',
   '@native-html/.*',
+  '@remix-run/.*',
 ].join('|');
 
 const alias = {
@@ -29,6 +30,9 @@ const alias = {
   '^\\./templates/(templates|state-codes|county-codes|country-to-lang|abbreviations|country-names)\\.json$':
     '<rootDir>/scripts/budget/address-formatter-data/$1.json',
 };
+
+// Tests that start our emulators in-process load the one ES-module package they use.
+const emulatorsInProcess = ['node_modules/(?!@remix-run/)'];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -89,6 +93,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/ops/**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: emulatorsInProcess,
     },
     {
       // The lint configuration's own rules, run through ESLint's Node API.
@@ -103,6 +108,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
+      transformIgnorePatterns: emulatorsInProcess,
     },
   ],
 };

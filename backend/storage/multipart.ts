@@ -1,4 +1,11 @@
 /** The multipart/related body of a Storage upload: a JSON metadata part, then the bytes. */
+import {
+  getMultipartBoundary,
+  MultipartParseError,
+  type MultipartPart,
+  parseMultipart as partsOf,
+} from '@remix-run/multipart-parser';
+
 export class MalformedUploadError extends Error {}
 
 export type Upload = {
@@ -7,48 +14,34 @@ export type Upload = {
   bytes: Buffer;
 };
 
-const splitHead = (part: Buffer) => {
-  const end = part.indexOf('\r\n\r\n');
-  if (end === -1) throw new MalformedUploadError('part without headers');
-  const headers: Record<string, string> = {};
-  for (const line of part.subarray(0, end).toString('utf8').split('\r\n')) {
-    const colon = line.indexOf(':');
-    if (colon > 0)
-      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+const twoParts = (boundary: string, body: Buffer): MultipartPart[] => {
+  try {
+    // The body's size is capped before it is parsed, so no part needs a lower cap of its own.
+    return [...partsOf(body, { boundary, maxParts: 2, maxFileSize: body.length })];
+  } catch (error) {
+    if (error instanceof MultipartParseError) throw new MalformedUploadError(error.message);
+    throw error;
   }
-  return { headers, body: part.subarray(end + 4) };
 };
 
 export const parseMultipart = (contentTypeHeader: string | undefined, body: Buffer): Upload => {
-  const boundary = /boundary=("?)([^";]+)\1/i.exec(contentTypeHeader ?? '')?.[2];
+  const boundary = getMultipartBoundary(contentTypeHeader ?? '');
   if (!boundary) throw new MalformedUploadError('no boundary');
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: Buffer[] = [];
-  let at = body.indexOf(delimiter);
-  if (at === -1) throw new MalformedUploadError('no parts');
-  for (;;) {
-    const start = at + delimiter.length;
-    if (body.subarray(start, start + 2).toString() === '--') break;
-    const next = body.indexOf(delimiter, start);
-    if (next === -1) throw new MalformedUploadError('unterminated part');
-    // Each part sits between "\r\n" after the delimiter and "\r\n" before the next one.
-    parts.push(body.subarray(start + 2, next - 2));
-    at = next;
-  }
+  const parts = twoParts(boundary, body);
   if (parts.length !== 2) throw new MalformedUploadError('expected two parts');
-  const meta = splitHead(parts[0]);
-  const data = splitHead(parts[1]);
+  const [meta, data] = parts;
   let metadata: unknown;
   try {
-    metadata = JSON.parse(meta.body.toString('utf8'));
+    metadata = JSON.parse(meta.text);
   } catch {
     throw new MalformedUploadError('metadata is not JSON');
   }
   if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata))
     throw new MalformedUploadError('metadata is not an object');
+  const { bytes } = data;
   return {
     metadata: metadata as Record<string, unknown>,
     contentType: data.headers['content-type'] ?? null,
-    bytes: data.body,
+    bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
   };
 };

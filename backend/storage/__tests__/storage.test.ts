@@ -125,6 +125,14 @@ describe('storage rules and bad uploads', () => {
     ],
     ['a path outside users/', 'public/alice.jpg', 'image/jpeg', jpeg, alice, 403],
     [
+      'a photo just under 5 MiB',
+      'users/alice.jpg',
+      'image/jpeg',
+      Buffer.alloc(5 * 1024 * 1024 - 1),
+      alice,
+      200,
+    ],
+    [
       'a photo of 5 MiB or more',
       'users/alice.jpg',
       'image/jpeg',
@@ -164,6 +172,18 @@ describe('storage rules and bad uploads', () => {
     [
       'a missing bytes part',
       Buffer.from(`--${BOUNDARY}\r\nContent-Type: application/json\r\n\r\n{}\r\n--${BOUNDARY}--`),
+    ],
+    [
+      'a third part',
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Type: application/json\r\n\r\n{}\r\n--${BOUNDARY}\r\nContent-Type: image/jpeg\r\n\r\nxx\r\n--${BOUNDARY}\r\nContent-Type: image/jpeg\r\n\r\nyy\r\n--${BOUNDARY}--`,
+      ),
+    ],
+    [
+      'a body cut off before its closing delimiter',
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Type: application/json\r\n\r\n{}\r\n--${BOUNDARY}\r\nContent-Type: image/jpeg\r\n\r\nxx`,
+      ),
     ],
   ])('answers 400 to %s', async (_title, body) => {
     const res = await upload('users/alice.jpg', body, alice);
