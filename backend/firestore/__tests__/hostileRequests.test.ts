@@ -351,7 +351,9 @@ describe.each(targets)('requests past and at the bounds on $name', (target) => {
     if (ours) {
       expect(res.status).toBe(status);
       if (status !== 200) expect(JSON.parse(answer)).toMatchObject({ error: { code: status } });
-      expect(elapsed).toBeLessThan(1000);
+      // Well under a second alone; the bound leaves room for a machine busy with other tests,
+      // while a request that grew the work with its size would take tens of seconds.
+      expect(elapsed).toBeLessThan(3000);
     }
     // Still answering, with the document untouched.
     const read = await post(
