@@ -7,9 +7,7 @@ import {
   installInertHiddenContent,
   installSpaceActivation,
 } from '@/platform/webAccessibility';
-import { installWebAlert } from '@/platform/webAlert';
 
-installWebAlert();
 installFocusRing();
 installInertHiddenContent();
 installSpaceActivation();

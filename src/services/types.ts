@@ -106,3 +106,15 @@ export type SecureStoreService = {
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 };
+
+/** A button of an alert: its label, its look, and what pressing it does. */
+export type AlertButton = {
+  text?: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type AlertService = {
+  /** Shows a message to acknowledge, with an optional title and buttons. */
+  showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
+};

@@ -1,8 +1,9 @@
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
+import { showAlert } from '@/services/alerts';
 import { logger } from '@/utils/logger';
 
-const cannotOpen = (url: string) => Alert.alert('', `Don't know how to open this URL: ${url}`);
+const cannotOpen = (url: string) => showAlert('', `Don't know how to open this URL: ${url}`);
 
 /**
  * Opens a web or mail link outside the app, or says that nothing on the device can. Callers do not

@@ -1,6 +1,7 @@
 /**
  * @jest-environment jsdom
  */
+import { showAlert } from '@/services/alerts';
 import { getInitialLink } from '@/services/links';
 import { getToken } from '@/services/messaging';
 import type * as Messaging from '@/services/messaging';
@@ -52,5 +53,35 @@ describe('incoming links on the web', () => {
   it("gives the page's own address as the initial link", async () => {
     window.history.replaceState(null, '', '/?mode=signIn&oobCode=abc');
     expect(await getInitialLink()).toEqual({ url: 'http://localhost/?mode=signIn&oobCode=abc' });
+  });
+});
+
+describe('alerts on the web', () => {
+  it.each([
+    ['a message alone', '', 'Saved.', 'Saved.'],
+    ['a title and a message', 'Oops', 'Try later.', 'Oops\n\nTry later.'],
+    ['a title alone', 'Oops', undefined, 'Oops'],
+  ])('shows %s in the browser dialog', (_case, title, message, shown) => {
+    const dialog = jest.spyOn(window, 'alert').mockImplementation(() => undefined);
+    showAlert(title, message);
+    expect(dialog).toHaveBeenCalledWith(shown);
+  });
+
+  it('runs the first button that is not a cancel, once the dialog is closed', () => {
+    const events: string[] = [];
+    jest.spyOn(window, 'alert').mockImplementation(() => events.push('dialog closed'));
+    showAlert('', 'Sign out?', [
+      { text: 'Cancel', style: 'cancel', onPress: () => events.push('cancel') },
+      { text: 'Sign out', style: 'destructive', onPress: () => events.push('sign out') },
+      { text: 'Later', onPress: () => events.push('later') },
+    ]);
+    expect(events).toEqual(['dialog closed', 'sign out']);
+  });
+
+  it('runs the only button even when it is a cancel', () => {
+    jest.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const onPress = jest.fn();
+    showAlert('', 'Offline', [{ text: 'OK', style: 'cancel', onPress }]);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

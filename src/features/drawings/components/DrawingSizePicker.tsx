@@ -1,8 +1,9 @@
-import { Alert, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/components';
 import { sizeBoxStyles, SizeSelect } from '@/features/drawings/components/SizeSelect';
 import { ONE_SIZE_KEY, ONE_SIZE_LABEL, type SizeChoice } from '@/features/drawings/logic/sizes';
+import { showAlert } from '@/services/alerts';
 
 const NO_SIZES_TEXT = 'Select your size';
 const NO_SIZES_MESSAGE = 'No raffles for this item yet. Come back later ...';
@@ -23,7 +24,7 @@ export function DrawingSizePicker({
     return (
       <Pressable
         accessibilityRole="button"
-        onPress={() => Alert.alert('', NO_SIZES_MESSAGE)}
+        onPress={() => showAlert('', NO_SIZES_MESSAGE)}
         style={[sizeBoxStyles.box, sizeBoxStyles.content]}
       >
         <AppText>{NO_SIZES_TEXT}</AppText>

@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { rafflesWithPaths } from '@/features/drawings/logic/shops';
@@ -11,6 +10,7 @@ import {
 } from '@/features/drawings/logic/sizes';
 import { readEntry, readRaffle } from '@/model';
 import { getCurrentUserRaffles, getRelease, getSizesForRaffle } from '@/queries';
+import { showAlert } from '@/services/alerts';
 import {
   type DocumentReference,
   type DocumentSnapshot,
@@ -118,7 +118,7 @@ export const useReleaseDetail = () => {
 
   const fail = useCallback(() => {
     setState((current) => ({ ...current, isLoading: false, isError: true }));
-    Alert.alert('', LOAD_FAILED_MESSAGE);
+    showAlert('', LOAD_FAILED_MESSAGE);
   }, []);
 
   /** The entries and raffles that the store holds for this release, or null for another release's. */

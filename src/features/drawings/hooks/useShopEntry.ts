@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { collectDeviceData } from '@/features/drawings/logic/deviceData';
 import { buildEntryDocument } from '@/features/drawings/logic/entryDocument';
@@ -7,6 +6,7 @@ import { entryForShop, entryIdOf, shopRefOf } from '@/features/drawings/logic/sh
 import { type AddressMap, readRelease } from '@/model';
 import { cancelEntry, createEntry, readEntriesForRelease } from '@/queries/entries';
 import { requireCurrentUser } from '@/queries/operation';
+import { showAlert } from '@/services/alerts';
 import {
   type DocumentSnapshot,
   type QueryDocumentSnapshot,
@@ -69,7 +69,7 @@ export const useShopEntry = ({ raffle, releaseDoc, releaseTitle, initialEntry }:
         setIsActionViewActivated(true);
       } catch (error) {
         logger.warn('Entering the raffle failed', error);
-        Alert.alert('', ENTRY_FAILED_MESSAGE);
+        showAlert('', ENTRY_FAILED_MESSAGE);
       } finally {
         setIsLoading(false);
       }
@@ -86,7 +86,7 @@ export const useShopEntry = ({ raffle, releaseDoc, releaseTitle, initialEntry }:
       setIsActionViewActivated(true);
     } catch (error) {
       logger.warn('Cancelling the entry failed', error);
-      Alert.alert('', DEFAULT_ERROR_MESSAGE);
+      showAlert('', DEFAULT_ERROR_MESSAGE);
     } finally {
       setIsLoading(false);
     }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Alert } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -10,6 +9,7 @@ import {
 } from '@/features/drawings/hooks/useReleaseDetail';
 import { entryForShop, shopRefOf } from '@/features/drawings/logic/shops';
 import { getCurrentUserRaffles, getRelease, getSizesForRaffle } from '@/queries';
+import { showAlert } from '@/services/alerts';
 import { type DocumentSnapshot, type QueryDocumentSnapshot } from '@/services/database';
 import { type RootState, useAppDispatch } from '@/store';
 import { docsOf } from '@/store/selectors';
@@ -66,7 +66,7 @@ export const useShopRaffle = (releaseId: string, shopId: string): ShopRaffle => 
     const fail = () => {
       if (!isCurrent) return;
       settle({ status: 'error' });
-      Alert.alert('', LOAD_FAILED_MESSAGE);
+      showAlert('', LOAD_FAILED_MESSAGE);
     };
     const load = async () => {
       await dispatch(getRelease({ releaseId }));

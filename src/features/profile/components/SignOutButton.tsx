@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { AppButton } from '@/components';
+import { showAlert } from '@/services/alerts';
 import { signOut } from '@/services/auth';
 import { sessionManager } from '@/session/SessionManager';
 import { logger } from '@/utils/logger';
@@ -23,7 +23,7 @@ export default function SignOutButton() {
       await signOut();
     } catch (error) {
       logger.debug('Sign-out failed', error);
-      Alert.alert('', 'Sorry, you can not sign out. Server error! Please, try later ...');
+      showAlert('', 'Sorry, you can not sign out. Server error! Please, try later ...');
       isBusyRef.current = false;
       setIsBusy(false);
       return;

@@ -2,13 +2,7 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import {
-  Alert,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText, BackdropSpinner, KeyboardAwareScrollView } from '@/components';
 import { useBackdropSpinner } from '@/components/BackdropSpinnerContext';
@@ -29,6 +23,7 @@ import {
   wait,
 } from '@/features/profile/logic/userDocument';
 import type { ProfileStackParamList } from '@/features/profile/routes';
+import { showAlert } from '@/services/alerts';
 import { store } from '@/store';
 import { Colors } from '@/theme';
 import { logger } from '@/utils/logger';
@@ -86,7 +81,7 @@ export default function AddressScreen({ navigation }: Props) {
     } catch (error) {
       logger.debug('The address was not saved', error);
       setIsBackdropSpinnerVisible(false);
-      Alert.alert('', "Sorry, we couldn't save address");
+      showAlert('', "Sorry, we couldn't save address");
       return;
     }
     await wait(AFTER_WRITE_DELAY_MS);

@@ -2,7 +2,7 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Alert, Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText, BackdropSpinner } from '@/components';
 import { useBackdropSpinner } from '@/components/BackdropSpinnerContext';
@@ -21,6 +21,7 @@ import {
 } from '@/features/profile/logic/userDocument';
 import type { ProfileStackParamList } from '@/features/profile/routes';
 import { InfoIcon } from '@/icons';
+import { showAlert } from '@/services/alerts';
 import { getCountry } from '@/services/device';
 import { store } from '@/store';
 import { Colors, useTheme, REGULAR_ICON_SIZE } from '@/theme';
@@ -70,7 +71,7 @@ export default function PhoneScreen({ navigation }: Props) {
       logger.debug('The phone was not saved', error);
       await wait(AFTER_WRITE_DELAY_MS);
       setIsBackdropSpinnerVisible(false);
-      Alert.alert('', 'Sorry, your phone number wasn’t saved.');
+      showAlert('', 'Sorry, your phone number wasn’t saved.');
       return;
     }
     await wait(AFTER_WRITE_DELAY_MS);

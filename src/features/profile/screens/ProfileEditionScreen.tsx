@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Alert, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText, BackButton, BackdropSpinner, NavSections } from '@/components';
 import { useBackdropSpinner } from '@/components/BackdropSpinnerContext';
 import { changeAvatar } from '@/features/profile/logic/changeAvatar';
 import { editionSections } from '@/features/profile/logic/editionRows';
 import type { ProfileStackParamList } from '@/features/profile/routes';
+import { showAlert } from '@/services/alerts';
 import { getCurrentUser } from '@/services/auth';
 import { useAppSelector } from '@/store';
 import { Colors, useTheme } from '@/theme';
@@ -43,9 +44,9 @@ export default function ProfileEditionScreen({ navigation }: Props) {
     if (outcome === 'changed') {
       navigation.goBack();
     } else if (outcome === 'pickerFailed') {
-      Alert.alert('', "Can't change avatar at this moment. Please, try again later.");
+      showAlert('', "Can't change avatar at this moment. Please, try again later.");
     } else if (outcome === 'saveFailed') {
-      Alert.alert('', 'Sorry, your avatar wasn’t updated.');
+      showAlert('', 'Sorry, your avatar wasn’t updated.');
     }
   };
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Alert, Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
@@ -8,6 +8,7 @@ import FieldFocusKeeper from '@/features/signIn/components/FieldFocusKeeper';
 import type { SheetRef } from '@/features/signIn/components/sheetRef';
 import { checkEmail, type EmailCheck } from '@/features/signIn/logic/emailAddress';
 import { requestSignInLink } from '@/features/signIn/logic/signInLink';
+import { showAlert } from '@/services/alerts';
 import { Colors, MetricsSizes, useTheme } from '@/theme';
 import { logger } from '@/utils/logger';
 
@@ -52,7 +53,7 @@ export default function EmailSignInForm({
       logger.warn('Sign-in link request failed', failure);
       setIsLoaderModalVisible(false);
       Keyboard.dismiss();
-      setTimeout(() => Alert.alert('', LINK_REQUEST_FAILED_MESSAGE), LINK_REQUEST_ALERT_DELAY_MS);
+      setTimeout(() => showAlert('', LINK_REQUEST_FAILED_MESSAGE), LINK_REQUEST_ALERT_DELAY_MS);
       return;
     }
     Keyboard.dismiss();

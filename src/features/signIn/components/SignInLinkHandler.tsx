@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Alert } from 'react-native';
 
 import type { SheetRef } from '@/features/signIn/components/sheetRef';
 import { forgetHandledLink } from '@/features/signIn/logic/appAddress';
 import { signInWithStoredEmail } from '@/features/signIn/logic/signInLink';
+import { showAlert } from '@/services/alerts';
 import { isSignInLink } from '@/services/auth';
 import { getInitialLink, type IncomingLink, onLink } from '@/services/links';
 import { logger } from '@/utils/logger';
@@ -38,7 +38,7 @@ export default function SignInLinkHandler({
       } catch (failure) {
         logger.warn('Sign-in with the e-mail link failed', failure);
         emailCheckerSheetRef.current?.close();
-        Alert.alert('', SIGN_IN_FAILED_MESSAGE);
+        showAlert('', SIGN_IN_FAILED_MESSAGE);
         setIsLoaderModalVisible(false);
         setTimeout(() => setIsLoaderModalVisible(false), OVERLAY_RECHECK_DELAY_MS);
       } finally {

@@ -1,7 +1,7 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { Alert, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText, BackdropSpinner } from '@/components';
@@ -12,6 +12,7 @@ import { CITIES } from '@/features/signIn/logic/cities';
 import { saveUserCity } from '@/features/signIn/logic/saveUserCity';
 import { wait } from '@/features/signIn/logic/wait';
 import { readAddress } from '@/model';
+import { showAlert } from '@/services/alerts';
 import { store, useAppSelector } from '@/store';
 import { fetchNavigationProfileDataSuccess } from '@/store/actions';
 import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';
@@ -48,7 +49,7 @@ export default function CitiesScreen() {
       logger.warn('Saving the city failed', failure);
       await wait(AFTER_WRITE_DELAY_MS);
       setIsBackdropSpinnerVisible(false);
-      Alert.alert('', CITY_FAILED_MESSAGE);
+      showAlert('', CITY_FAILED_MESSAGE);
     }
   };
 

@@ -1,7 +1,7 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
-import { Alert, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackdropSpinner, ScreenTitle } from '@/components';
@@ -9,6 +9,7 @@ import { useBackdropSpinner } from '@/components/BackdropSpinnerContext';
 import FullNameForm from '@/features/signIn/components/FullNameForm';
 import { useHasScreenToGoBackTo } from '@/features/signIn/hooks/useHasScreenToGoBackTo';
 import type { FullNameFormValues } from '@/features/signIn/logic/fullNameForm';
+import { showAlert } from '@/services/alerts';
 import { getCurrentUser, updateDisplayName } from '@/services/auth';
 import { store } from '@/store';
 import { fetchNavigationProfileDataSuccess } from '@/store/actions';
@@ -38,7 +39,7 @@ export default function FullNameEditionScreen() {
     } catch (failure) {
       logger.warn('Updating the display name failed', failure);
       setIsBackdropSpinnerVisible(false);
-      Alert.alert('', NAME_FAILED_MESSAGE);
+      showAlert('', NAME_FAILED_MESSAGE);
       return;
     }
     setIsBackdropSpinnerVisible(false);
