@@ -1,21 +1,20 @@
-import '@/features/drawings/__tests__/support/mockPlatformEdges';
+import '@/testing/mockPlatformEdges';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import {
-  type MemoryDatabase,
-  MemoryRef,
-} from '@/features/drawings/__tests__/support/memoryDatabase';
-import {
   currentRoute,
   openReleasePage,
   testNavigation,
+  TEST_USER,
 } from '@/features/drawings/__tests__/support/renderDrawings';
 import * as database from '@/services/database';
 import { type QueryDocumentSnapshot, type QuerySnapshot } from '@/services/database';
 import { store } from '@/store';
 import { fetchReleaseSuccess, fetchSizesForRaffleSuccess } from '@/store/actions';
 import { DESTROY_SESSION } from '@/store/actionTypes';
+import { type MemoryDatabase, MemoryRef } from '@/testing/memoryBackend';
+import { resetPlatformEdges } from '@/testing/platformEdges';
 
 const db = database as unknown as MemoryDatabase;
 const releaseRef = new MemoryRef('releases/rel1');
@@ -45,7 +44,7 @@ const sizeLabels = () =>
 
 beforeEach(() => {
   store.dispatch({ type: DESTROY_SESSION });
-  db.documents.clear();
+  resetPlatformEdges({ user: TEST_USER });
   db.documents.set('releases/rel1', {
     title: 'Air Max 1',
     price: 180,

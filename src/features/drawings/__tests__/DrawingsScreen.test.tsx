@@ -1,11 +1,16 @@
-import '@/features/drawings/__tests__/support/mockPlatformEdges';
+import '@/testing/mockPlatformEdges';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type MemoryDatabase } from '@/features/drawings/__tests__/support/memoryDatabase';
-import { currentRoute, renderDrawings } from '@/features/drawings/__tests__/support/renderDrawings';
+import {
+  currentRoute,
+  renderDrawings,
+  TEST_USER,
+} from '@/features/drawings/__tests__/support/renderDrawings';
 import * as database from '@/services/database';
 import { store } from '@/store';
 import { DESTROY_SESSION } from '@/store/actionTypes';
+import { type MemoryDatabase } from '@/testing/memoryBackend';
+import { resetPlatformEdges } from '@/testing/platformEdges';
 
 const db = database as unknown as MemoryDatabase;
 const DAY = 24 * 60 * 60 * 1000;
@@ -45,8 +50,7 @@ const newFlick = (tab = 'upcoming') => act(() => fireEvent(grid(tab), 'onMomentu
 
 beforeEach(() => {
   store.dispatch({ type: DESTROY_SESSION });
-  db.documents.clear();
-  db.runQuery.mockClear();
+  resetPlatformEdges({ user: TEST_USER });
   db.documents.set('users/u1', { address: 'Lyon' });
 });
 

@@ -1,20 +1,19 @@
-import '@/features/drawings/__tests__/support/mockPlatformEdges';
+import '@/testing/mockPlatformEdges';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import {
-  type MemoryDatabase,
-  MemoryRef,
-} from '@/features/drawings/__tests__/support/memoryDatabase';
 import {
   currentRoute,
   openReleasePage,
   renderDrawings,
   testNavigation,
+  TEST_USER,
 } from '@/features/drawings/__tests__/support/renderDrawings';
 import * as database from '@/services/database';
 import { store } from '@/store';
 import { DESTROY_SESSION } from '@/store/actionTypes';
+import { type MemoryDatabase, MemoryRef } from '@/testing/memoryBackend';
+import { resetPlatformEdges } from '@/testing/platformEdges';
 import { Colors } from '@/theme';
 
 const db = database as unknown as MemoryDatabase;
@@ -62,8 +61,7 @@ const lineOf = (text: string) => {
 
 beforeEach(() => {
   store.dispatch({ type: DESTROY_SESSION });
-  db.documents.clear();
-  db.setDocument.mockClear();
+  resetPlatformEdges({ user: TEST_USER });
   db.documents.set('releases/rel1', {
     title: 'Air Max 1',
     price: 180,

@@ -16,6 +16,9 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 34 },
 };
 
+/** The person signed in while the drawings screens are tested. */
+export const TEST_USER = { uid: 'u1', email: 'ann@example.com', displayName: 'Ann Lee' };
+
 export const testNavigation = createNavigationContainerRef<ParamListBase>();
 
 /** The Drawings stack as the app mounts it, with a handle on the navigation state. */

@@ -3,7 +3,7 @@ import { readAddress, readUser } from '@/model';
 import { docRef, serverTimestamp } from '@/services/database';
 
 jest.mock('@/services/database', () =>
-  jest.requireActual('@/features/drawings/__tests__/support/memoryDatabase').memoryDatabase(),
+  jest.requireActual('@/testing/memoryBackend').memoryDatabase(),
 );
 
 const shopRef = docRef('shops/s1');

@@ -2,7 +2,7 @@ import { entryForShop, shopAddressLine, shopLocationOf } from '@/features/drawin
 import { docRef, type DocumentSnapshot } from '@/services/database';
 
 jest.mock('@/services/database', () =>
-  jest.requireActual('@/features/drawings/__tests__/support/memoryDatabase').memoryDatabase(),
+  jest.requireActual('@/testing/memoryBackend').memoryDatabase(),
 );
 
 const snapshot = (path: string, fields: Record<string, unknown>) =>
