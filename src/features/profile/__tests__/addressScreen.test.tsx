@@ -1,15 +1,20 @@
-// Only the platform edges are replaced (see support/platformEdges).
-import '@/features/profile/__tests__/support/mockPlatformEdges';
+// Only the platform edges are replaced (see src/testing/platformEdges).
+import '@/testing/mockPlatformEdges';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeBackend } from '@/features/profile/__tests__/support/fakeBackend';
-import { renderProfile } from '@/features/profile/__tests__/support/renderProfile';
+import {
+  renderProfile,
+  resetProfileEdges,
+} from '@/features/profile/__tests__/support/renderProfile';
+import { platformEdges } from '@/testing/platformEdges';
+
+const { database } = platformEdges();
 
 const USER_DOC = 'users/user-1';
 
 const openAddress = async (doc: Record<string, unknown>) => {
-  fakeBackend.documents.set(USER_DOC, doc);
+  database.documents.set(USER_DOC, doc);
   renderProfile();
   fireEvent.press(await screen.findByText('Edit Profile'));
   // The editor's row shows the address once the profile has loaded.
@@ -26,7 +31,7 @@ const chooseCountry = async (search: string, name: string) => {
 };
 
 beforeEach(() => {
-  fakeBackend.reset();
+  resetProfileEdges();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -58,7 +63,7 @@ describe('address form', () => {
     expect(
       await screen.findByText('1 rue de Rivoli, 3e étage\n75001 Paris\nFR', {}, { timeout: 2000 }),
     ).toBeTruthy();
-    expect(fakeBackend.documents.get(USER_DOC)).toEqual({
+    expect(database.documents.get(USER_DOC)).toEqual({
       phone: '+33 1',
       address: {
         city: 'Paris',
@@ -81,7 +86,7 @@ describe('address form', () => {
     await waitFor(() => expect(save()).toBeEnabled());
     fireEvent.press(save());
     await screen.findByText('Change photo', {}, { timeout: 2000 });
-    expect(fakeBackend.documents.get(USER_DOC)?.address).toEqual({
+    expect(database.documents.get(USER_DOC)?.address).toEqual({
       city: 'Lyon',
       state: '',
       street: '2 quai',
@@ -102,7 +107,7 @@ describe('address form', () => {
     await waitFor(() => expect(save()).toBeEnabled());
     fireEvent.press(save());
     await screen.findByText('Change photo', {}, { timeout: 2000 });
-    expect(fakeBackend.documents.get(USER_DOC)).toMatchObject({
+    expect(database.documents.get(USER_DOC)).toMatchObject({
       city: 'Lille',
       address: { city: 'Lille', country: 'FR' },
     });
@@ -129,7 +134,7 @@ describe('address form', () => {
     await openAddress({
       address: { city: 'Gent', country: 'BE', street: 'Veldstraat 1', flat: '2', zipCode: '9000' },
     });
-    fakeBackend.fail('updateFields');
+    database.failAlways('updateFields');
     await waitFor(() => expect(save()).toBeEnabled());
     fireEvent.press(save());
     await waitFor(() =>

@@ -1,24 +1,29 @@
-// Only the platform edges are replaced (see support/platformEdges).
-import '@/features/profile/__tests__/support/mockPlatformEdges';
+// Only the platform edges are replaced (see src/testing/platformEdges).
+import '@/testing/mockPlatformEdges';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { settings } from '@/config/settings';
-import { fakeBackend } from '@/features/profile/__tests__/support/fakeBackend';
-import { renderProfile } from '@/features/profile/__tests__/support/renderProfile';
+import {
+  renderProfile,
+  resetProfileEdges,
+} from '@/features/profile/__tests__/support/renderProfile';
 import { PASS_SIZES } from '@/features/profile/logic/passSizes';
+import { platformEdges } from '@/testing/platformEdges';
+
+const { database } = platformEdges();
 
 const USER_DOC = 'users/user-1';
 
 const openPass = async (doc: Record<string, unknown>) => {
-  fakeBackend.documents.set(USER_DOC, doc);
+  database.documents.set(USER_DOC, doc);
   renderProfile();
   fireEvent.press(await screen.findByText('QUILL PASS'));
   await screen.findByText('CHANGE SIZE');
 };
 
-beforeEach(() => fakeBackend.reset());
+beforeEach(resetProfileEdges);
 
 describe('pass', () => {
   it('shows the QR code of the user id and an empty size, with the note, while no size is stored', async () => {
@@ -42,7 +47,7 @@ describe('pass', () => {
     fireEvent.press(screen.getByRole('radio', { name: '42.5' }));
     expect(await screen.findByRole('radio', { name: '42.5', checked: true })).toBeTruthy();
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
-    const writes = fakeBackend.calls.filter((call) =>
+    const writes = database.calls.filter((call) =>
       ['updateFields', 'setDocument'].includes(call.operation),
     );
     expect(writes).toHaveLength(0);

@@ -1,15 +1,20 @@
-// Only the platform edges are replaced (see support/platformEdges).
-import '@/features/profile/__tests__/support/mockPlatformEdges';
+// Only the platform edges are replaced (see src/testing/platformEdges).
+import '@/testing/mockPlatformEdges';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeBackend } from '@/features/profile/__tests__/support/fakeBackend';
-import { renderProfile } from '@/features/profile/__tests__/support/renderProfile';
+import {
+  renderProfile,
+  resetProfileEdges,
+} from '@/features/profile/__tests__/support/renderProfile';
+import { platformEdges } from '@/testing/platformEdges';
+
+const { database } = platformEdges();
 
 const USER_DOC = 'users/user-1';
 
 const openPhone = async (doc: Record<string, unknown>) => {
-  fakeBackend.documents.set(USER_DOC, doc);
+  database.documents.set(USER_DOC, doc);
   renderProfile();
   fireEvent.press(await screen.findByText('Edit Profile'));
   await screen.findByText('Change photo');
@@ -20,7 +25,7 @@ const openPhone = async (doc: Record<string, unknown>) => {
 const save = () => screen.getByRole('button', { name: 'SAVE' });
 
 beforeEach(() => {
-  fakeBackend.reset();
+  resetProfileEdges();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -46,7 +51,7 @@ describe('phone form', () => {
     await waitFor(() => expect(save()).toBeEnabled());
     fireEvent.press(save());
     expect(await screen.findByText('(+44) 20-794-609', {}, { timeout: 2000 })).toBeTruthy();
-    expect(fakeBackend.documents.get(USER_DOC)).toEqual({
+    expect(database.documents.get(USER_DOC)).toEqual({
       city: 'Paris',
       phone: '(+44) 20-794-609',
     });
@@ -54,7 +59,7 @@ describe('phone form', () => {
 
   it('says so when the number cannot be saved, keeping it', async () => {
     const input = await openPhone({ phone: '+33 6' });
-    fakeBackend.fail('updateFields');
+    database.failAlways('updateFields');
     await waitFor(() => expect(save()).toBeEnabled());
     fireEvent.press(save());
     await waitFor(() =>

@@ -1,12 +1,16 @@
-// Only the platform edges are replaced (see support/platformEdges).
-import '@/features/profile/__tests__/support/mockPlatformEdges';
+// Only the platform edges are replaced (see src/testing/platformEdges).
+import '@/testing/mockPlatformEdges';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Alert } from 'react-native';
 
-import { fakeBackend } from '@/features/profile/__tests__/support/fakeBackend';
-import { mockAuth } from '@/features/profile/__tests__/support/platformEdges';
-import { renderProfile } from '@/features/profile/__tests__/support/renderProfile';
+import {
+  renderProfile,
+  resetProfileEdges,
+} from '@/features/profile/__tests__/support/renderProfile';
+import { platformEdges } from '@/testing/platformEdges';
+
+const { database, fileStorage, auth } = platformEdges();
 
 const USER_DOC = 'users/user-1';
 const pick = launchImageLibraryAsync as jest.Mock;
@@ -18,8 +22,7 @@ const picked = (base64: string, mimeType = 'image/png') => ({
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  fakeBackend.reset();
-  mockAuth.user = { uid: 'user-1', email: 'ada@lacemint.example', displayName: 'Ada Lovelace' };
+  resetProfileEdges();
   pick.mockReset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -53,18 +56,18 @@ describe('profile editor rows', () => {
     ['a text address', { address: 'Lyon' }, ['Lyon']],
     ['only a top-level city', { city: 'Lille' }, ['Lille']],
   ])('shows the name, and the address from %s', async (_, doc, texts) => {
-    fakeBackend.documents.set(USER_DOC, doc);
+    database.documents.set(USER_DOC, doc);
     await openEditor();
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('makes the profile screen reload when left by the back button', async () => {
-    fakeBackend.documents.set(USER_DOC, {});
+    database.documents.set(USER_DOC, {});
     await openEditor();
-    const reads = () => fakeBackend.calls.filter((c) => c.operation === 'readDoc').length;
+    const reads = () => database.calls.filter((c) => c.operation === 'readDoc').length;
     await waitFor(() => expect(reads()).toBe(1));
-    mockAuth.user = { uid: 'user-1', email: 'ada@lacemint.example', displayName: 'Ada King' };
+    auth.user = { uid: 'user-1', email: 'ada@lacemint.example', displayName: 'Ada King' };
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Ada King')).toBeTruthy();
     await waitFor(() => expect(reads()).toBe(2));
@@ -73,17 +76,17 @@ describe('profile editor rows', () => {
 
 describe('photo change', () => {
   it('stores the photo as users/{uid}.jpg, its address as avatar, and shows it on the profile', async () => {
-    fakeBackend.documents.set(USER_DOC, { phone: '1' });
+    database.documents.set(USER_DOC, { phone: '1' });
     pick.mockResolvedValue(picked('AAAA'));
     await openEditor();
     fireEvent.press(screen.getByText('Change photo'));
     expect(await screen.findByLabelText('Profile photo', {}, { timeout: 2000 })).toBeTruthy();
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ base64: true }));
-    expect(fakeBackend.files.get('users/user-1.jpg')).toEqual({
+    expect(fileStorage.files.get('users/user-1.jpg')).toEqual({
       base64: 'AAAA',
       contentType: 'image/png',
     });
-    expect(fakeBackend.documents.get(USER_DOC)).toEqual({
+    expect(database.documents.get(USER_DOC)).toEqual({
       phone: '1',
       avatar: expect.stringContaining('users%2Fuser-1.jpg'),
     });
@@ -94,7 +97,7 @@ describe('photo change', () => {
     await openEditor();
     fireEvent.press(screen.getByText('Change photo'));
     await screen.findByLabelText('Profile photo', {}, { timeout: 2000 });
-    expect(fakeBackend.documents.get(USER_DOC)).toEqual({ avatar: expect.any(String) });
+    expect(database.documents.get(USER_DOC)).toEqual({ avatar: expect.any(String) });
   });
 
   it('does nothing when the user cancels the picker', async () => {
@@ -104,7 +107,7 @@ describe('photo change', () => {
     await waitFor(() => expect(pick).toHaveBeenCalled());
     expect(screen.getByText('Change photo')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
-    expect(fakeBackend.files.size).toBe(0);
+    expect(fileStorage.files.size).toBe(0);
   });
 
   it.each<[string, () => void, string]>([
@@ -115,27 +118,27 @@ describe('photo change', () => {
     ],
     [
       'the upload fails',
-      () => fakeBackend.fail('uploadBase64'),
+      () => fileStorage.failAlways('uploadBase64'),
       'Sorry, your avatar wasn’t updated.',
     ],
     [
       'the download address fails',
-      () => fakeBackend.fail('getDownloadAddress'),
+      () => fileStorage.failAlways('getDownloadAddress'),
       'Sorry, your avatar wasn’t updated.',
     ],
     [
       'the document update fails',
-      () => fakeBackend.fail('updateFields'),
+      () => database.failAlways('updateFields'),
       'Sorry, your avatar wasn’t updated.',
     ],
   ])('alerts when %s and stays on the editor', async (_, breakIt, message) => {
-    fakeBackend.documents.set(USER_DOC, {});
+    database.documents.set(USER_DOC, {});
     pick.mockResolvedValue(picked('CCCC'));
     breakIt();
     await openEditor();
     fireEvent.press(screen.getByText('Change photo'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('', message));
     expect(screen.getByText('Change photo')).toBeTruthy();
-    expect(fakeBackend.documents.get(USER_DOC)).toEqual({});
+    expect(database.documents.get(USER_DOC)).toEqual({});
   });
 });

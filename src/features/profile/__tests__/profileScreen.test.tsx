@@ -1,24 +1,26 @@
-// Only the platform edges are replaced (see support/platformEdges).
-import '@/features/profile/__tests__/support/mockPlatformEdges';
+// Only the platform edges are replaced (see src/testing/platformEdges).
+import '@/testing/mockPlatformEdges';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeBackend } from '@/features/profile/__tests__/support/fakeBackend';
-import { mockAuth } from '@/features/profile/__tests__/support/platformEdges';
-import { renderProfile } from '@/features/profile/__tests__/support/renderProfile';
+import {
+  renderProfile,
+  resetProfileEdges,
+} from '@/features/profile/__tests__/support/renderProfile';
 import { sessionManager } from '@/session/SessionManager';
+import { platformEdges } from '@/testing/platformEdges';
+
+const { database, auth } = platformEdges();
 
 const USER_DOC = 'users/user-1';
 
 beforeEach(() => {
-  fakeBackend.reset();
-  mockAuth.user = { uid: 'user-1', email: 'ada@lacemint.example', displayName: 'Ada Lovelace' };
-  mockAuth.signOut.mockReset().mockResolvedValue(undefined);
+  resetProfileEdges();
 });
 
 describe('profile screen', () => {
   it('shows who is signed in and fills the rows once the user document arrives', async () => {
-    fakeBackend.documents.set(USER_DOC, { calc_wins: 3, size: 42.5 });
+    database.documents.set(USER_DOC, { calc_wins: 3, size: 42.5 });
     renderProfile();
     expect(screen.getByText('My profile')).toBeTruthy();
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
@@ -32,7 +34,7 @@ describe('profile screen', () => {
   });
 
   it('calls a user without a display name "Participant"', async () => {
-    mockAuth.user = { uid: 'user-1', email: 'ada@lacemint.example', displayName: null };
+    auth.user = { uid: 'user-1', email: 'ada@lacemint.example', displayName: null };
     renderProfile();
     expect(await screen.findByText('Participant')).toBeTruthy();
   });
@@ -47,24 +49,22 @@ describe('profile screen', () => {
       true,
     ],
   ])('draws %s', async (_, doc, hasPhoto, isElite) => {
-    fakeBackend.documents.set(USER_DOC, doc);
+    database.documents.set(USER_DOC, doc);
     renderProfile();
-    await waitFor(() =>
-      expect(fakeBackend.calls.some((c) => c.operation === 'readDoc')).toBe(true),
-    );
+    await waitFor(() => expect(database.calls.some((c) => c.operation === 'readDoc')).toBe(true));
     await waitFor(() => expect(screen.queryByText('Elite') !== null).toBe(isElite));
     expect(screen.queryByLabelText('Profile photo') !== null).toBe(hasPhoto);
   });
 
   it('keeps rows and photo after a failed reload, without the elite band', async () => {
-    fakeBackend.documents.set(USER_DOC, {
+    database.documents.set(USER_DOC, {
       calc_wins: 2,
       is_elite: true,
       avatar: 'http://127.0.0.1/a.jpg',
     });
     renderProfile();
     await screen.findByText('Wins: 2');
-    fakeBackend.fail('readDoc');
+    database.failAlways('readDoc');
     fireEvent.press(screen.getByText('Edit Profile'));
     fireEvent.press(await screen.findByLabelText('Back'));
     await waitFor(() => expect(screen.queryByText('Elite')).toBeNull());
@@ -84,19 +84,19 @@ describe('sign-out', () => {
     await act(async () => {
       jest.advanceTimersByTime(999);
     });
-    expect(mockAuth.signOut).not.toHaveBeenCalled();
+    expect(auth.signOut).not.toHaveBeenCalled();
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
     await waitFor(() => expect(removeAuth).toHaveBeenCalledTimes(1));
-    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
   });
 
   it('says so when the sign-out fails and lets the user try again', async () => {
     jest.useFakeTimers();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    mockAuth.signOut.mockRejectedValueOnce(new Error('offline'));
+    auth.signOut.mockRejectedValueOnce(new Error('offline'));
     renderProfile();
     fireEvent.press(screen.getByText('SIGN OUT'));
     await act(async () => {
@@ -112,7 +112,7 @@ describe('sign-out', () => {
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
-    await waitFor(() => expect(mockAuth.signOut).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(auth.signOut).toHaveBeenCalledTimes(2));
     jest.useRealTimers();
   });
 });

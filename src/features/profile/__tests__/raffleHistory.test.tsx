@@ -1,9 +1,14 @@
-// Only the platform edges are replaced (see support/platformEdges).
-import '@/features/profile/__tests__/support/mockPlatformEdges';
+// Only the platform edges are replaced (see src/testing/platformEdges).
+import '@/testing/mockPlatformEdges';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '@/features/profile/__tests__/support/fakeBackend';
-import { renderProfile } from '@/features/profile/__tests__/support/renderProfile';
+import {
+  renderProfile,
+  resetProfileEdges,
+} from '@/features/profile/__tests__/support/renderProfile';
+import { platformEdges } from '@/testing/platformEdges';
+
+const { database } = platformEdges();
 
 const ENTRIES = 'users/user-1/user_raffles';
 
@@ -14,7 +19,7 @@ const addEntries = (
   prefix = didWin ? 'win' : 'loss',
 ) => {
   for (let index = 0; index < count; index += 1) {
-    fakeBackend.documents.set(`${ENTRIES}/${prefix}-${index}`, {
+    database.documents.set(`${ENTRIES}/${prefix}-${index}`, {
       release_title: `${prefix} ${index}`,
       release_date: new Date(Date.UTC(2024, 0, 1) - index * 86_400_000),
       ...(didWin === undefined ? {} : { did_win: didWin }),
@@ -29,9 +34,9 @@ const openHistory = async () => {
 };
 
 const pagesAsked = (didWin: boolean) =>
-  fakeBackend
+  database
     .queriesOf(ENTRIES)
-    .filter((spec) => spec.where?.value === didWin)
+    .filter(({ where }) => where !== undefined && 'value' in where && where.value === didWin)
     .map((spec) => ({ limit: spec.limit, after: spec.startAfter?.id ?? null }));
 
 const reachEnd = (testID: string) => {
@@ -40,7 +45,7 @@ const reachEnd = (testID: string) => {
   fireEvent(list, 'endReached');
 };
 
-beforeEach(() => fakeBackend.reset());
+beforeEach(resetProfileEdges);
 
 describe('drawing history', () => {
   it('says so when nothing has been drawn, entries without a result counting for neither tab', async () => {
@@ -110,10 +115,10 @@ describe('drawing history', () => {
 
   it('shows a failed first page with a reload that loads it again', async () => {
     addEntries(1, true);
-    fakeBackend.fail('runQuery');
+    database.failAlways('runQuery');
     await openHistory();
     expect(await screen.findByText("Sorry, we can't load raffles ...")).toBeTruthy();
-    fakeBackend.reset();
+    resetProfileEdges();
     addEntries(1, true);
     fireEvent.press(screen.getByLabelText('Reload'));
     expect(await screen.findByText('win 0')).toBeTruthy();
@@ -123,7 +128,7 @@ describe('drawing history', () => {
     addEntries(150, true);
     await openHistory();
     await screen.findByText('win 0');
-    fakeBackend.fail('runQuery');
+    database.failAlways('runQuery');
     reachEnd('raffle-history-wins');
     await waitFor(() => expect(pagesAsked(true)).toHaveLength(2));
     expect(screen.getByText('win 0')).toBeTruthy();

@@ -10,8 +10,16 @@ import { navigationRef } from '@/navigationKit/navigationRef';
 import { AuthProvider } from '@/session/AuthContext';
 import { store } from '@/store';
 import { destroySession } from '@/store/actions';
+import { resetPlatformEdges } from '@/testing/platformEdges';
 
 const Tabs = createBottomTabNavigator();
+
+/** Empty stores, Ada signed in, the device in Paris: where every profile test starts. */
+export const resetProfileEdges = () =>
+  resetPlatformEdges({
+    user: { uid: 'user-1', email: 'ada@lacemint.example', displayName: 'Ada Lovelace' },
+    timeZone: 'Europe/Paris',
+  });
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
