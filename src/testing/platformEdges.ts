@@ -1,8 +1,11 @@
 /**
  * Stand-ins for the platform edges that jest cannot run: the signed-in user, the device, the
- * native encrypted store and the photo picker. A test mocks each module with the matching factory
+ * native encrypted store, the web view and the photo picker. A test mocks each module with the matching factory
  * (mockPlatformEdges does it for all of them) and overrides what it drives itself.
  */
+import { createElement } from 'react';
+import { View } from 'react-native';
+
 import type { AuthUser } from '@/services/types';
 import type {
   MemoryDatabase,
@@ -66,6 +69,13 @@ export const memorySecureStore = () => {
 };
 
 export type MemorySecureStore = ReturnType<typeof memorySecureStore>;
+
+/** The native web view: a view labelled with the address it was asked to load. */
+export const webViewStandIn = () => {
+  const WebView = (props: { source?: { uri?: string } }) =>
+    createElement(View, { accessibilityLabel: props.source?.uri });
+  return { __esModule: true, default: WebView, WebView };
+};
 
 /** The photo picker: each test says what it gives back. */
 export const imagePickerStandIn = () => ({ launchImageLibraryAsync: jest.fn() });

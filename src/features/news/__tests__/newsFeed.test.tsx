@@ -1,10 +1,18 @@
-import '@/features/news/__tests__/newsMocks';
+import '@/testing/mockPlatformEdges';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeFeed } from '@/features/news/__tests__/fakeFeed';
-import { renderNews } from '@/features/news/__tests__/renderNews';
+import {
+  addPost,
+  pagesAsked,
+  publishPosts,
+  renderNews,
+  resetNewsEdges,
+} from '@/features/news/__tests__/renderNews';
 import { navigate, navigationRef } from '@/navigationKit/navigationRef';
+import { platformEdges } from '@/testing/platformEdges';
+
+const { database } = platformEdges();
 
 /** A new scroll movement that reaches the end of the list. */
 const scrollToEnd = (title = 'Post 1') => {
@@ -16,55 +24,55 @@ const scrollToEnd = (title = 'Post 1') => {
 /** The end reported again within the same movement. */
 const reachEndAgain = (title = 'Post 1') => fireEvent(screen.getByText(title), 'endReached');
 
-beforeEach(() => fakeFeed.reset());
+beforeEach(resetNewsEdges);
 
 describe('the news feed', () => {
   it('says "No news yet" when nothing is published, and its button asks again', async () => {
-    fakeFeed.add('draft', { title: 'Draft', publish_date: new Date() });
+    addPost('draft', { title: 'Draft', publish_date: new Date() });
     renderNews();
     expect(await screen.findByText('No news yet')).toBeTruthy();
     expect(screen.queryByText('Draft')).toBeNull();
 
-    fakeFeed.publish(1);
+    publishPosts(1);
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     expect(await screen.findByText('Post 1')).toBeTruthy();
-    expect(fakeFeed.pagesAsked()).toEqual([
+    expect(pagesAsked()).toEqual([
       { limit: 10, after: null },
       { limit: 10, after: null },
     ]);
   });
 
   it('with exactly 10 posts asks once more after the full page, then never again', async () => {
-    fakeFeed.publish(10);
+    publishPosts(10);
     renderNews();
     await screen.findByText('Post 10');
     scrollToEnd();
-    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(2));
-    expect(fakeFeed.pagesAsked()[1]).toEqual({ limit: 10, after: 'post-10' });
+    await waitFor(() => expect(pagesAsked()).toHaveLength(2));
+    expect(pagesAsked()[1]).toEqual({ limit: 10, after: 'post-10' });
 
     scrollToEnd();
     reachEndAgain();
     await screen.findByText('Post 10');
-    expect(fakeFeed.pagesAsked()).toHaveLength(2);
+    expect(pagesAsked()).toHaveLength(2);
   });
 
   it('with 25 posts loads 10, 10 and 5, one page per scroll movement', async () => {
-    fakeFeed.publish(25);
+    publishPosts(25);
     renderNews();
     await screen.findByText('Post 1');
     scrollToEnd();
-    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(2));
+    await waitFor(() => expect(pagesAsked()).toHaveLength(2));
     // Still the same movement: no third page yet.
     reachEndAgain();
     await screen.findByText('Post 1');
-    expect(fakeFeed.pagesAsked()).toHaveLength(2);
+    expect(pagesAsked()).toHaveLength(2);
 
     scrollToEnd();
-    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(3));
+    await waitFor(() => expect(pagesAsked()).toHaveLength(3));
     scrollToEnd();
     // Later pages are added below: the newest post is still at the top.
     expect(await screen.findByText('Post 1')).toBeTruthy();
-    expect(fakeFeed.pagesAsked()).toEqual([
+    expect(pagesAsked()).toEqual([
       { limit: 10, after: null },
       { limit: 10, after: 'post-10' },
       { limit: 10, after: 'post-20' },
@@ -72,8 +80,8 @@ describe('the news feed', () => {
   });
 
   it('shows the error view when the first page fails, and loads again from its button', async () => {
-    fakeFeed.publish(3);
-    fakeFeed.failNext();
+    publishPosts(3);
+    database.failNext();
     renderNews();
     expect(await screen.findByText("Sorry, we can't load news ...")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
@@ -81,24 +89,24 @@ describe('the news feed', () => {
   });
 
   it('keeps the posts when a further page fails, and asks for the same page on the next movement', async () => {
-    fakeFeed.publish(15);
+    publishPosts(15);
     renderNews();
     await screen.findByText('Post 1');
-    fakeFeed.failNext();
+    database.failNext();
     scrollToEnd();
-    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(2));
+    await waitFor(() => expect(pagesAsked()).toHaveLength(2));
     expect(await screen.findByText('Post 1')).toBeTruthy();
     expect(screen.queryByText("Sorry, we can't load news ...")).toBeNull();
 
     scrollToEnd();
-    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(3));
-    expect(fakeFeed.pagesAsked()[2]).toEqual({ limit: 10, after: 'post-10' });
+    await waitFor(() => expect(pagesAsked()).toHaveLength(3));
+    expect(pagesAsked()[2]).toEqual({ limit: 10, after: 'post-10' });
   });
 });
 
 describe('a post', () => {
   it('shows its row without a banner, with the date in the device time zone, and opens its page', async () => {
-    fakeFeed.add('launch', {
+    addPost('launch', {
       title: 'Spring launch',
       published: true,
       // 5 March 2024, 20:07 UTC is 21:07 in Paris.
@@ -124,13 +132,13 @@ describe('a post opened from its address', () => {
   const openPost = async (id: string, beforeOpening = () => {}) => {
     renderNews();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    await waitFor(() => expect(fakeFeed.pagesAsked()).toHaveLength(1));
+    await waitFor(() => expect(pagesAsked()).toHaveLength(1));
     beforeOpening();
     act(() => navigate('NewsListItem', { id }));
   };
 
   it('reads the post by its id and shows it', async () => {
-    fakeFeed.add('launch', {
+    addPost('launch', {
       title: 'Spring launch',
       published: true,
       publish_date: new Date(Date.UTC(2024, 2, 5, 20, 7)),
@@ -144,7 +152,7 @@ describe('a post opened from its address', () => {
 
   it.each([
     ['there is no such post', () => undefined],
-    ['the post is not published', () => fakeFeed.add('launch', { title: 'Spring launch' })],
+    ['the post is not published', () => addPost('launch', { title: 'Spring launch' })],
   ])('shows the error view when %s', async (_case, prepare) => {
     prepare();
     await openPost('launch');
@@ -153,8 +161,8 @@ describe('a post opened from its address', () => {
   });
 
   it('reads it again from the error view’s button after a failed read', async () => {
-    fakeFeed.publish(1, { content: '<div>Body of post 1</div>' });
-    await openPost('post-1', () => fakeFeed.failNext());
+    publishPosts(1, { content: '<div>Body of post 1</div>' });
+    await openPost('post-1', () => database.failNext());
     await screen.findByText("Sorry, we can't load this post ...");
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     expect(await screen.findByText('Body of post 1')).toBeTruthy();

@@ -1,4 +1,4 @@
-import '@/features/news/__tests__/newsMocks';
+import '@/testing/mockPlatformEdges';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';

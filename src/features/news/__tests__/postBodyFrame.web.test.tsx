@@ -1,4 +1,4 @@
-import '@/features/news/__tests__/newsMocks';
+import '@/testing/mockPlatformEdges';
 
 import { render, screen } from '@testing-library/react-native';
 
