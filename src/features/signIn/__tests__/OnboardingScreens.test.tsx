@@ -17,18 +17,17 @@ import {
   fetchNavigationProfileDataSuccess,
 } from '@/store/actions';
 import { DESTROY_SESSION } from '@/store/actionTypes';
-
-import type { memoryDatabase } from './support/memoryDatabase';
+import type { MemoryDatabase } from '@/testing/memoryBackend';
 
 jest.mock('@/services/auth', () => ({
   getCurrentUser: jest.fn(),
   updateDisplayName: jest.fn(),
 }));
 jest.mock('@/services/database', () =>
-  jest.requireActual('./support/memoryDatabase').memoryDatabase(),
+  jest.requireActual('@/testing/memoryBackend').memoryDatabase(),
 );
 
-const db = database as unknown as ReturnType<typeof memoryDatabase>;
+const db = database as unknown as MemoryDatabase;
 // The service hands out the SDK's user; screens read only these three fields of it.
 const signedIn = (displayName: string | null) =>
   ({ uid: 'u-1', email: 'a@b.co', displayName }) as unknown as ReturnType<typeof getCurrentUser>;

@@ -9,11 +9,10 @@ import { isSignInLink, sendSignInLink, signInWithLink } from '@/services/auth';
 import { getPackageName } from '@/services/device';
 import { getInitialLink, type IncomingLink, onLink } from '@/services/links';
 import { sessionManager } from '@/session/SessionManager';
-
-import type { memorySecureStore } from './support/memorySecureStore';
+import type { MemorySecureStore } from '@/testing/platformEdges';
 
 jest.mock('expo-secure-store', () =>
-  jest.requireActual('./support/memorySecureStore').memorySecureStore(),
+  jest.requireActual('@/testing/platformEdges').memorySecureStore(),
 );
 jest.mock(
   '@gorhom/bottom-sheet',
@@ -32,7 +31,7 @@ jest.mock('@/services/links', () => ({
   onLink: jest.fn(),
 }));
 
-const store = SecureStore as unknown as ReturnType<typeof memorySecureStore>;
+const store = SecureStore as unknown as MemorySecureStore;
 const EMAIL_KEY = '_vq_email';
 const LINK = 'http://localhost:8081/?mode=signIn&oobCode=one-time&apiKey=key&lang=en';
 const USER = { uid: 'u-1', email: 'jane@example.com', displayName: null };
