@@ -6,8 +6,7 @@ import * as database from '@/services/database';
 import { store } from '@/store';
 import { fetchMyWinsSuccess } from '@/store/actions';
 import { DESTROY_SESSION } from '@/store/actionTypes';
-
-import type { MemoryDatabase } from './support/memoryDatabase';
+import type { MemoryDatabase } from '@/testing/memoryBackend';
 
 // The platform edge: Firebase Authentication reports through the listener the gate registers,
 // Cloud Messaging hands out tokens, Cloud Firestore is a map.
@@ -21,7 +20,7 @@ const mockMessaging = {
 };
 
 jest.mock('@/services/auth', () => ({
-  ...jest.requireActual('@/app/__tests__/support/platformEdges').signedOutAuthStandIn(),
+  ...jest.requireActual('@/testing/platformEdges').authStandIn(),
   onAuthStateChanged: (listener: (user: AuthUser | null) => void) => {
     mockAuth.listener = listener;
     return () => {
@@ -42,10 +41,10 @@ jest.mock('@/services/messaging', () => ({
   onNotificationOpened: () => () => undefined,
 }));
 jest.mock('@/services/database', () =>
-  jest.requireActual('./support/memoryDatabase').memoryDatabase(),
+  jest.requireActual('@/testing/memoryBackend').memoryDatabase(),
 );
 jest.mock('@/services/fileStorage', () =>
-  jest.requireActual('@/app/__tests__/support/platformEdges').fileStorageStandIn(),
+  jest.requireActual('@/testing/memoryBackend').memoryFileStorage(),
 );
 // Native views that jest cannot run: the safe-area kit's own test double, and the news tab's web view.
 jest.mock(
@@ -54,7 +53,7 @@ jest.mock(
 );
 jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
 
-const db = (database as unknown as MemoryDatabase).state;
+const db = database as unknown as MemoryDatabase;
 const ada: AuthUser = { uid: 'u-ada', email: 'ada@example.com', displayName: 'Ada' };
 const bob: AuthUser = { uid: 'u-bob', email: 'bob@example.com', displayName: 'Bob' };
 
@@ -68,15 +67,15 @@ const refreshToken = (token: string) =>
     mockMessaging.refreshListeners.forEach((listener) => listener(token));
   });
 
-const tokenOf = (user: AuthUser) => db.docs.get(`users/${user.uid}`)?.fcm_token_android;
+const tokenOf = (user: AuthUser) => db.documents.get(`users/${user.uid}`)?.fcm_token_android;
 
 const destroyCount = (spy: jest.SpyInstance) =>
   spy.mock.calls.filter(([action]) => action?.type === DESTROY_SESSION).length;
 
 beforeEach(() => {
-  db.docs.clear();
-  db.readFailure = null;
-  db.writeFailure = null;
+  db.reset();
+  // Queries fail, as when offline, so the tabs show their error views.
+  db.failAlways('runQuery', new Error('unavailable'));
   mockMessaging.token = 'token-1';
   mockMessaging.tokenFailure = null;
   mockMessaging.refreshListeners.clear();
@@ -101,17 +100,17 @@ describe('AuthGate', () => {
     render(<AppRoot />);
     await report(ada);
     await waitFor(() => expect(tokenOf(ada)).toBe('token-1'));
-    expect(db.docs.get('users/u-ada')).toEqual({ fcm_token_android: 'token-1' });
+    expect(db.documents.get('users/u-ada')).toEqual({ fcm_token_android: 'token-1' });
   });
 
   it('changes only the push token of an existing document and never empties the store', async () => {
-    db.docs.set('users/u-ada', { city: 'Nantes', fcm_token_android: 'old', phone: '+33 6' });
+    db.documents.set('users/u-ada', { city: 'Nantes', fcm_token_android: 'old', phone: '+33 6' });
     store.dispatch(fetchMyWinsSuccess({ docs: [] } as never));
     const dispatch = jest.spyOn(store, 'dispatch');
     render(<AppRoot />);
     await report(ada);
     await waitFor(() => expect(tokenOf(ada)).toBe('token-1'));
-    expect(db.docs.get('users/u-ada')).toEqual({
+    expect(db.documents.get('users/u-ada')).toEqual({
       city: 'Nantes',
       fcm_token_android: 'token-1',
       phone: '+33 6',
@@ -147,14 +146,16 @@ describe('AuthGate', () => {
     await report(ada);
     expect(tokenOf(ada)).toBeUndefined();
 
-    db.readFailure = new Error('unavailable');
+    db.failAlways('readDoc', new Error('unavailable'));
     await refreshToken('token-2');
-    db.readFailure = null;
-    db.writeFailure = new Error('permission-denied');
+    db.recover('readDoc');
+    db.failAlways('updateFields', new Error('permission-denied'));
+    db.failAlways('setDocument', new Error('permission-denied'));
     await refreshToken('token-3');
-    expect(db.docs.size).toBe(0);
+    expect(db.documents.size).toBe(0);
 
-    db.writeFailure = null;
+    db.recover('updateFields');
+    db.recover('setDocument');
     await refreshToken('token-4');
     await waitFor(() => expect(tokenOf(ada)).toBe('token-4'));
   });

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { MemoryDatabase } from '@/app/__tests__/support/memoryDatabase';
 import { BackdropSpinnerProvider } from '@/components/BackdropSpinnerContext';
 import RootNavigator from '@/navigation/RootNavigator';
 import { navigationRef } from '@/navigationKit/navigationRef';
@@ -12,18 +11,17 @@ import * as database from '@/services/database';
 import { AuthProvider } from '@/session/AuthContext';
 import { store } from '@/store';
 import { destroySession, fetchNavigationProfileDataSuccess } from '@/store/actions';
+import type { MemoryDatabase } from '@/testing/memoryBackend';
 import { logger } from '@/utils/logger';
 
 // Cloud Firestore and Firebase Authentication are the outer edge here: user documents come from a
 // map, and a test can hold a read open or make it fail.
 jest.mock('@/services/database', () =>
-  jest.requireActual('@/app/__tests__/support/memoryDatabase').memoryDatabase(),
+  jest.requireActual('@/testing/memoryBackend').memoryDatabase(),
 );
-jest.mock('@/services/auth', () =>
-  jest.requireActual('@/app/__tests__/support/platformEdges').signedOutAuthStandIn(),
-);
+jest.mock('@/services/auth', () => jest.requireActual('@/testing/platformEdges').authStandIn());
 jest.mock('@/services/fileStorage', () =>
-  jest.requireActual('@/app/__tests__/support/platformEdges').fileStorageStandIn(),
+  jest.requireActual('@/testing/memoryBackend').memoryFileStorage(),
 );
 
 // Notifications are an outer edge too: a test taps one, or starts the app from one.
@@ -75,7 +73,7 @@ const tree = (props: Props) => (
   </SafeAreaProvider>
 );
 
-const db = (database as unknown as MemoryDatabase).state;
+const db = database as unknown as MemoryDatabase;
 const UID = 'u-ada';
 const USER_PATH = `users/${UID}`;
 const userNamed = (displayName: string | null): AuthUser => ({
@@ -86,12 +84,8 @@ const userNamed = (displayName: string | null): AuthUser => ({
 
 /** A profile read that stays open until the test lets it finish. */
 const holdReads = () => {
-  let release!: () => void;
-  db.heldRead = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const release = db.hold('readDoc');
   return async () => {
-    db.heldRead = null;
     await act(async () => release());
   };
 };
@@ -126,9 +120,9 @@ const RESULT = { type: 'drawing_result', release_id: 'r1', did_win: 'true' };
 
 beforeEach(() => {
   mockNotifications.last = null;
-  db.docs.clear();
-  db.readFailure = null;
-  db.heldRead = null;
+  db.reset();
+  // Queries fail, as when offline, so the tabs show their error views.
+  db.failAlways('runQuery', new Error('unavailable'));
   store.dispatch(destroySession());
 });
 
@@ -168,14 +162,14 @@ describe('RootNavigator', () => {
     ['city', 'an empty top-level city', 'Ada', { city: '' }],
     ['city', 'only a push token', 'Ada', { fcm_token_android: 'token' }],
   ])('shows the %s with %s', async (expected, _case, displayName, document) => {
-    if (document) db.docs.set(USER_PATH, document);
+    if (document) db.documents.set(USER_PATH, document);
     render(tree({ isUserLoaded: true, user: userNamed(displayName) }));
     expect(await shown[expected]()).toBeOnTheScreen();
   });
 
   it('shows the city step, first in its stack, when the profile read fails', async () => {
-    db.readFailure = new Error('permission-denied');
-    db.docs.set(USER_PATH, { city: 'Nantes' });
+    db.failAlways('readDoc', new Error('permission-denied'));
+    db.documents.set(USER_PATH, { city: 'Nantes' });
     render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
     expect(await shown.city()).toBeOnTheScreen();
     expect(navigationRef.canGoBack()).toBe(false);
@@ -188,11 +182,11 @@ describe('RootNavigator', () => {
   });
 
   it('reloads the profile for every newly reported user, showing launch over the whole app', async () => {
-    db.docs.set(USER_PATH, { city: 'Nantes' });
+    db.documents.set(USER_PATH, { city: 'Nantes' });
     const { rerender } = render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
     await shown.tabs();
 
-    db.docs.set(USER_PATH, {});
+    db.documents.set(USER_PATH, {});
     const finishRead = holdReads();
     rerender(tree({ isUserLoaded: true, user: userNamed('Ada') }));
     expectLaunchOnly();
@@ -203,7 +197,7 @@ describe('RootNavigator', () => {
 
   it('does not reload when the same user is shown again', async () => {
     const user = userNamed('Ada');
-    db.docs.set(USER_PATH, { city: 'Nantes' });
+    db.documents.set(USER_PATH, { city: 'Nantes' });
     const { rerender } = render(tree({ isUserLoaded: true, user }));
     await shown.tabs();
     holdReads();
@@ -213,7 +207,7 @@ describe('RootNavigator', () => {
   });
 
   it('lays out the three tabs in order on a bar 60 high, starting on News', async () => {
-    db.docs.set(USER_PATH, { city: 'Nantes' });
+    db.documents.set(USER_PATH, { city: 'Nantes' });
     render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
     const newsTab = await shown.tabs();
 
@@ -232,7 +226,10 @@ describe('RootNavigator', () => {
     const logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     // React reports the caught error on the console as well.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    db.docs.set(USER_PATH, { city: 'Nantes', avatar: 'https://img.example/crashes-the-view.jpg' });
+    db.documents.set(USER_PATH, {
+      city: 'Nantes',
+      avatar: 'https://img.example/crashes-the-view.jpg',
+    });
     // Signed in, so the profile screen reads the document with the photo.
     const auth = jest.requireMock<{ getCurrentUser: () => AuthUser | null }>('@/services/auth');
     jest.spyOn(auth, 'getCurrentUser').mockReturnValue(userNamed('Ada'));
@@ -257,7 +254,7 @@ describe('RootNavigator', () => {
 
 describe('a tapped drawing-result notification', () => {
   const showTabs = async () => {
-    db.docs.set(USER_PATH, { city: 'Nantes' });
+    db.documents.set(USER_PATH, { city: 'Nantes' });
     render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
     return shown.tabs();
   };
