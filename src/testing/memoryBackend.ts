@@ -32,8 +32,8 @@ type Failure<Operation extends string> = {
 };
 
 /**
- * The failures and holds of one service's calls. `target` is a path, or a query's collection; a
- * switch without an operation or a target catches every call.
+ * The record of one service's calls, and the switches that make them fail or wait. `target` is a
+ * path, or a query's collection; a switch without an operation or a target catches every call.
  */
 const callLog = <Operation extends string>() => {
   const calls: Call<Operation>[] = [];
@@ -66,7 +66,6 @@ const callLog = <Operation extends string>() => {
   };
 
   return {
-    calls,
     enter,
     reset,
     controls: {
