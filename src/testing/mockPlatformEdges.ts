@@ -1,8 +1,8 @@
 /**
  * Replaces every platform edge a feature's screens reach with the in-memory stand-ins: the
  * database and file storage, the signed-in user, the device, the encrypted store, the web view,
- * the photo picker. A screen test imports this module before anything that loads a screen, so that the
- * mocks are in place when the services are first required, and calls platformEdges'
+ * the photo picker. A screen test imports this module before anything that loads a screen, so
+ * that the mocks are in place when the services are first required, and calls platformEdges'
  * `resetPlatformEdges` with what its feature needs before each test.
  */
 jest.mock('@/services/database', () =>

@@ -1,7 +1,7 @@
 /**
  * Stand-ins for the platform edges that jest cannot run: the signed-in user, the device, the
- * native encrypted store, the web view and the photo picker. A test mocks each module with the matching factory
- * (mockPlatformEdges does it for all of them) and overrides what it drives itself.
+ * native encrypted store, the web view and the photo picker. A test mocks each module with the
+ * matching factory (mockPlatformEdges does it for all of them) and overrides what it drives itself.
  */
 import { createElement } from 'react';
 import { View } from 'react-native';
@@ -13,7 +13,7 @@ import type {
   MemoryFileStorage,
 } from '@/testing/memoryBackend';
 
-/** Firebase Authentication with `user` signed in (nobody, when null); a sign-in link never works. */
+/** Firebase Authentication with `user` signed in (nobody when null); sign-in links never work. */
 export const authStandIn = (user: AuthUser | null = null) => {
   const signedIn = { user };
   return {
@@ -80,7 +80,7 @@ export const webViewStandIn = () => {
 /** The photo picker: each test says what it gives back. */
 export const imagePickerStandIn = () => ({ launchImageLibraryAsync: jest.fn() });
 
-/** The stand-ins that mockPlatformEdges put in place of the modules, to arrange and inspect what the screens did. */
+/** The stand-ins mockPlatformEdges put in place of the modules, to arrange and inspect. */
 export const platformEdges = () => ({
   database: jest.requireMock<MemoryDatabase>('@/services/database'),
   fileStorage: jest.requireMock<MemoryFileStorage>('@/services/fileStorage'),

@@ -10,7 +10,7 @@ import { platformEdges, resetPlatformEdges } from '@/testing/platformEdges';
 
 type Fields = Record<string, unknown>;
 
-/** Empty feed, nobody signed in, the device in Paris; as the access rules do, drafts are unreadable. */
+/** An empty feed, nobody signed in, the device in Paris; drafts cannot be read, as in the rules. */
 export const resetNewsEdges = () =>
   resetPlatformEdges({
     user: null,
