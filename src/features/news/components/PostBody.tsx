@@ -9,9 +9,9 @@ import RenderHTML, {
 import { FRAME_SIZE } from '@/features/news/components/frameModel';
 import { postBodyEmbeds } from '@/features/news/components/postBodyEmbeds';
 import { createPostBodyDomHooks, isOpenableLink } from '@/features/news/logic/postBodyDom';
+import { openURL } from '@/platform/openURL';
 import { Colors, MetricsSizes, WINDOW_WIDTH } from '@/theme';
 import { logger } from '@/utils/logger';
-import { openURL } from '@/utils/openURL';
 
 const domHooks = createPostBodyDomHooks(WINDOW_WIDTH);
 

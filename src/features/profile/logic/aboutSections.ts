@@ -1,6 +1,6 @@
 import type { Section } from '@/components';
 import { settings } from '@/config/settings';
-import { openURL } from '@/utils/openURL';
+import { openURL } from '@/platform/openURL';
 
 export const aboutSections = (): Section[] => [
   { title: 'Terms & Conditions', onPress: () => openURL(`${settings.siteBaseUrl}/tos`) },

@@ -2,8 +2,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { settings } from '@/config/settings';
+import { openURL } from '@/platform/openURL';
 import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';
-import { openURL } from '@/utils/openURL';
 
 const NBSP = '\u00A0';
 

@@ -1,6 +1,6 @@
 import { Alert, Linking } from 'react-native';
 
-import { openURL } from '@/utils/openURL';
+import { openURL } from '@/platform/openURL';
 
 describe('openURL', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
