@@ -23,4 +23,11 @@ const layerZones = layers.slice(1).map((row, index) => ({
   message: 'A layer imports only the layers below it (see the Layout in README.md).',
 }));
 
-module.exports = { layers, layerZones };
+/** src/testing holds the stand-ins tests mock the services with: no layer may import it. */
+const testingZone = {
+  target: layers.flat().map((folder) => `./src/${folder}`),
+  from: './src/testing',
+  message: 'src/testing is for tests only, so it never reaches the app bundle.',
+};
+
+module.exports = { layers, layerZones: [...layerZones, testingZone] };

@@ -27,6 +27,8 @@ describe('the layers of src/', () => {
     ['the store', 'src/store/extra.ts', '@/queries'],
     ['a query', 'src/queries/extra.ts', '@/navigation/loadSignedIn'],
     ['the navigation kit', 'src/navigationKit/extra.ts', '@/features/news/NewsStack'],
+    ['a screen', 'src/features/news/screens/Extra.tsx', '@/testing/memoryBackend'],
+    ['a service', 'src/services/extra.ts', '@/testing/platformEdges'],
   ])('fails %s (%s) that imports %s', async (_layer, file, imported) => {
     const messages = await lintAt(file, `import '${imported}';\n`);
     expect(messages).toEqual([
@@ -48,6 +50,12 @@ describe('the layers of src/', () => {
       'src/components/__tests__/extra.test.ts',
       '@/navigation/MainTabs',
     ],
+    [
+      'a test, the shared stand-ins',
+      'src/features/news/__tests__/extra.test.ts',
+      '@/testing/platformEdges',
+    ],
+    ['a stand-in, the service contracts', 'src/testing/extra.ts', '@/services/types'],
   ])('passes %s (%s) that imports %s', async (_layer, file, imported) => {
     expect(await lintAt(file, `import '${imported}';\n`)).toEqual([]);
   });
