@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ChevronLeftIcon } from '@/icons/ChevronLeftIcon';
+import { ChevronLeftIcon } from '@/icons/ChevronIcons';
 import { useTheme, LARGE_ICON_SIZE } from '@/theme';
 
 /** How long a press keeps the button disabled, so a double tap never pops two screens. */

@@ -1,10 +1,7 @@
 export { AppLogo } from './AppLogo';
 export { AvatarPlaceholderIcon } from './AvatarPlaceholderIcon';
 export { CheckMarkIcon } from './CheckMarkIcon';
-export { ChevronDownIcon } from './ChevronDownIcon';
-export { ChevronLeftIcon } from './ChevronLeftIcon';
-export { ChevronRightIcon } from './ChevronRightIcon';
-export { ChevronUpIcon } from './ChevronUpIcon';
+export { ChevronDownIcon, ChevronLeftIcon, ChevronRightIcon, ChevronUpIcon } from './ChevronIcons';
 export { CrossIcon } from './CrossIcon';
 export { DrawingsTabIcon } from './DrawingsTabIcon';
 export { InfoIcon } from './InfoIcon';
