@@ -19,4 +19,31 @@ describe('the exported web app', () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it('draws the welcome texts in the app’s faces once their files are in, fetching only those', async () => {
+    const { page, errors, close } = await openPage(browser);
+    await page.goto(appUrl);
+    await page.getByText('SEND ACTIVATION LINK').waitFor();
+    const { drawnIn, faces } = await page.evaluate(async () => {
+      await new Promise(requestAnimationFrame);
+      await document.fonts.ready;
+      const texts = [...document.querySelectorAll('#root *')].filter((element) =>
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
+      );
+      return {
+        drawnIn: [...new Set(texts.map((element) => getComputedStyle(element).fontFamily))].sort(),
+        faces: Object.fromEntries([...document.fonts].map((face) => [face.family, face.status])),
+      };
+    });
+    expect(drawnIn).toEqual(['NunitoSans-Black', 'NunitoSans-Regular', 'NunitoSans-SemiBold']);
+    expect(faces).toEqual({
+      'NunitoSans-Regular': 'loaded',
+      'NunitoSans-SemiBold': 'loaded',
+      'NunitoSans-Bold': 'unloaded',
+      'NunitoSans-ExtraBold': 'unloaded',
+      'NunitoSans-Black': 'loaded',
+    });
+    expect(errors).toEqual([]);
+    await close();
+  });
 });

@@ -17,7 +17,6 @@ import { type AuthUser } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store';
 
 export type RootStackParamList = {
-  Launch: undefined;
   Welcome: undefined;
   FullNameEdition: undefined;
   Cities: undefined;
@@ -32,16 +31,14 @@ const hiddenHeader: StackNavigationOptions = { headerShown: false };
 type RouteConfig = { component: ComponentType; options?: StackNavigationOptions };
 
 // The name and city screens keep the standard header; each hides it when it opens its stack.
-// Until the web build has fetched them the launch screen stands in, and only the launch stack shows.
+// Until the web build has fetched them the launch screen stands in.
 const routesWith = (screens: OnboardingScreens | null): Record<RootRoute, RouteConfig> => ({
-  Launch: { component: LaunchScreen, options: hiddenHeader },
   Welcome: { component: WelcomeScreen, options: hiddenHeader },
   FullNameEdition: { component: screens?.FullNameEditionScreen ?? LaunchScreen },
   Cities: { component: screens?.CitiesScreen ?? LaunchScreen },
 });
 
-const stackRoutes: Record<Exclude<RootOutcome, 'tabs'>, RootRoute[]> = {
-  launch: ['Launch'],
+const stackRoutes: Record<Exclude<RootOutcome, 'tabs' | 'launch'>, RootRoute[]> = {
   welcome: ['Welcome'],
   nameAndCity: ['FullNameEdition', 'Cities'],
   cities: ['Cities'],
@@ -95,6 +92,10 @@ export default function RootNavigator({ isUserLoaded, user }: Props) {
   const chosen = chooseRootOutcome({ isUserLoaded, user, profile });
   const isOnboarding = chosen === 'nameAndCity' || chosen === 'cities';
   const outcome = isOnboarding && !onboardingScreens ? 'launch' : chosen;
+
+  // The launch screen is a spinner with no addresses or history: drawn without a navigation tree,
+  // the first frame does not build one only to throw it away when the sign-in state arrives.
+  if (outcome === 'launch') return <LaunchScreen />;
 
   // A keyed container per outcome: a change mounts the new tree from its first route (or from the
   // address that waits for it), without the old history, and with that tree's own addresses.

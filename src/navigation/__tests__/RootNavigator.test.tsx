@@ -97,7 +97,7 @@ const currentRoute = () => (navigationRef.getCurrentRoute() as { name: string } 
 
 // What a person sees of each top-level outcome.
 const expectLaunchOnly = () => {
-  expect(currentRoute()).toBe('Launch');
+  expect(screen.getByTestId('full-screen-loader')).toBeOnTheScreen();
   expect(screen.queryByLabelText(NEWS_TAB)).toBeNull();
   expect(screen.queryByText('SEND ACTIVATION LINK')).toBeNull();
   expect(screen.queryByText('Finish signing up')).toBeNull();
@@ -129,7 +129,6 @@ beforeEach(() => {
 describe('RootNavigator', () => {
   it('shows only the launch screen before the first sign-in report', async () => {
     render(tree({ isUserLoaded: false }));
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expectLaunchOnly();
   });
 
@@ -142,7 +141,6 @@ describe('RootNavigator', () => {
   it('shows launch while the profile loads, then the step that the profile calls for', async () => {
     const finishRead = holdReads();
     render(tree({ isUserLoaded: true, user: userNamed(null) }));
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expectLaunchOnly();
     await finishRead();
     expect(await shown.name()).toBeOnTheScreen();
