@@ -1,8 +1,10 @@
 /**
  * The app against a blank Expo app with React Navigation at the same versions (blank-app/), both
  * exported in this run: the web start-up JavaScript (gzip), the time until each shows its first
- * text in Chromium (interleaved rounds, see coldStartRuns.ts), and the size and module count of
- * the Android Hermes bundles. Prints each figure and its ratio to the blank app's.
+ * text in Chromium (interleaved rounds, see coldStartRuns.ts), the size and module count of the
+ * Android Hermes bundles, and how many modules each Android bundle runs before its root component
+ * registers (a plain-JavaScript export run in a stub host, see androidStart.ts). Prints each figure
+ * and its ratio to the blank app's.
  * Usage: npx tsx scripts/budget/compare.ts [--rounds N, default 3] [--runs N per round, default 3]
  *        [--out dir, default $TMPDIR/lacemint-budget] [--no-export: reuse the folders in --out]
  */
@@ -10,6 +12,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { androidStartModules } from './androidStart';
 import { median, timeColdStarts } from './coldStartRuns';
 import { kb, webScripts, webScriptTotals } from './webScripts';
 import { appEnvFor } from '../env';
@@ -33,7 +36,8 @@ const apps = [
   { name: 'blank', dir: join(__dirname, 'blank-app'), text: BLANK_TEXT },
   { name: 'app', dir: root, text: WELCOME_TEXT },
 ];
-const exportDir = (name: string, platform: 'web' | 'android') => join(out, `${name}-${platform}`);
+type Build = 'web' | 'android' | 'android-js';
+const exportDir = (name: string, build: Build) => join(out, `${name}-${build}`);
 
 const exportAll = async () => {
   const env = { ...process.env, ...appEnvFor('test'), CI: 'true' };
@@ -43,12 +47,16 @@ const exportAll = async () => {
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
+  // --clear: Metro caches the embedded app config. The plain-JavaScript Android export is the
+  // Hermes one before compilation, the same modules, so it reuses the Android cache.
+  const builds: [Build, string, NodeJS.ProcessEnv, string[]][] = [
+    ['web', 'web', webEnv, ['--clear']],
+    ['android', 'android', env, ['--clear']],
+    ['android-js', 'android', env, ['--no-bytecode']],
+  ];
   for (const { name, dir } of apps) {
-    for (const [platform, platformEnv] of [
-      ['web', webEnv],
-      ['android', env],
-    ] as const) {
-      console.log(`Exporting ${name} for ${platform}…`);
+    for (const [build, platform, buildEnv, extra] of builds) {
+      console.log(`Exporting ${name} for ${build}…`);
       await run(
         'npx',
         [
@@ -57,11 +65,11 @@ const exportAll = async () => {
           '--platform',
           platform,
           '--output-dir',
-          exportDir(name, platform),
+          exportDir(name, build),
           '--source-maps',
-          '--clear',
+          ...extra,
         ],
-        platformEnv,
+        buildEnv,
         dir,
       );
     }
@@ -93,6 +101,10 @@ const main = async () => {
     androidBundle(exportDir(name, 'android')),
   );
 
+  const [blankStart, appStart] = apps.map(
+    ({ name }) => androidStartModules(exportDir(name, 'android-js')).run.length,
+  );
+
   const texts = new Map(apps.map(({ name }) => [name, [] as number[]]));
   for (let round = 1; round <= rounds; round += 1) {
     console.log(`Round ${round} of ${rounds}:`);
@@ -117,6 +129,9 @@ const main = async () => {
   );
   console.log(
     `Android modules       ${String(blankAndroid.modules).padStart(10)}   ${String(appAndroid.modules).padStart(10)}   ${ratio(appAndroid.modules, blankAndroid.modules)}`,
+  );
+  console.log(
+    `Android modules run   ${String(blankStart).padStart(10)}   ${String(appStart).padStart(10)}   ${ratio(appStart, blankStart)}  (before the root component registers)`,
   );
 };
 
