@@ -16,7 +16,9 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
     rules: {
-      'import/no-cycle': 'error',
+      // A dynamic import runs after every static one, so a cycle through it never meets a module
+      // half-initialised: the signed-in part is loaded that way and imports back into the start path.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'import/order': [
         'error',
         {
@@ -59,7 +61,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['backend/**', 'ops/**', 'scripts/**', 'e2e/**', '*.config.js', '*.config.ts', 'jest/**'],
+    files: [
+      'backend/**',
+      'ops/**',
+      'scripts/**',
+      'e2e/**',
+      '*.config.js',
+      '*.config.ts',
+      'jest/**',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

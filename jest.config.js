@@ -50,7 +50,18 @@ module.exports = {
         '<rootDir>/src/model/',
         '\\.backend\\.test\\.tsx?$',
       ],
-      transform: { '\\.mjs$': 'babel-jest' },
+      transform: {
+        '\\.mjs$': 'babel-jest',
+        // jest-expo's own transform, plus the lazy loading of the signed-in part (see
+        // dynamicImportAsRequire).
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'metro', platform: 'ios' },
+            plugins: [require.resolve('./jest/dynamicImportAsRequire')],
+          },
+        ],
+      },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       moduleNameMapper: alias,
     },
@@ -65,7 +76,7 @@ module.exports = {
         '<rootDir>/src/{services,queries,model}/**/__tests__/**/*.test.ts',
         '<rootDir>/src/**/__tests__/**/*.backend.test.ts?(x)',
       ],
-      // The web variants load parts of the app lazily (see dynamicImportAsRequire).
+      // The app loads its signed-in part lazily (see dynamicImportAsRequire).
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',

@@ -1,2 +1,7 @@
-// On the phone the whole app ships in one bundle; the web build loads the writer on demand.
-export { saveTokenToDB } from '@/session/PushTokenStore';
+import { loadSignedIn } from '@/navigation/loadSignedIn';
+import type { AuthUser } from '@/services/auth';
+
+// The token's writer reaches Firestore, which a signed-out visitor never needs: it comes with the
+// signed-in part, at the first signed-in report.
+export const saveTokenToDB = async (user: Pick<AuthUser, 'uid'>, token: string): Promise<void> =>
+  (await loadSignedIn()).saveTokenToDB(user, token);

@@ -4,7 +4,10 @@ export type SignedInModules = typeof SignedIn;
 
 let loading: Promise<SignedInModules> | null = null;
 
-/** The web build's signed-in part, fetched once; a failed fetch is tried again on the next call. */
+/**
+ * The signed-in part, loaded once: the web build fetches it as a chunk, the phone's single bundle runs
+ * its modules only now. A failed fetch is tried again on the next call.
+ */
 export const loadSignedIn = (): Promise<SignedInModules> => {
   loading ??= import('@/navigation/signedIn').catch((error: unknown) => {
     loading = null;

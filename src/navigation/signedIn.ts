@@ -1,6 +1,6 @@
-// Everything that only a signed-in person needs, as one unit. The web build fetches it in one piece
-// once someone is signed in: split further, the modules these parts share (Firestore, the forms)
-// would land in a common chunk that loads with the welcome screen.
+// Everything that only a signed-in person needs, as one unit, loaded once someone is signed in. The
+// web build fetches it in one piece: split further, the modules these parts share (Firestore, the
+// forms) would land in a common chunk that loads with the welcome screen.
 export { saveTokenToDB } from '@/session/PushTokenStore';
 export { default as Gallery } from '@/gallery/Gallery';
 export { default as MainTabs } from '@/navigation/MainTabs';

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import AppRoot from '@/app/AppRoot';
+import { loadSignedIn } from '@/navigation/loadSignedIn';
 import { type AuthUser } from '@/services/auth';
 import * as database from '@/services/database';
 import { store } from '@/store';
@@ -71,6 +72,10 @@ const tokenOf = (user: AuthUser) => db.documents.get(`users/${user.uid}`)?.fcm_t
 
 const destroyCount = (spy: jest.SpyInstance) =>
   spy.mock.calls.filter(([action]) => action?.type === DESTROY_SESSION).length;
+
+// The signed-in part loads on first use: here that is most of the app's module graph, loaded once
+// before the tests, so no test's wait is spent requiring it.
+beforeAll(() => loadSignedIn());
 
 beforeEach(() => {
   db.reset();

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { BackdropSpinnerProvider } from '@/components/BackdropSpinnerContext';
+import { loadSignedIn } from '@/navigation/loadSignedIn';
 import RootNavigator from '@/navigation/RootNavigator';
 import { navigationRef } from '@/navigationKit/navigationRef';
 import { type AuthUser } from '@/services/auth';
@@ -117,6 +118,10 @@ const tapOn = (data: Record<string, string>): MockResponse => ({
   },
 });
 const RESULT = { type: 'drawing_result', release_id: 'r1', did_win: 'true' };
+
+// The signed-in part loads on first use: here that is most of the app's module graph, loaded once
+// before the tests, so no test's wait is spent requiring it.
+beforeAll(() => loadSignedIn());
 
 beforeEach(() => {
   mockNotifications.last = null;

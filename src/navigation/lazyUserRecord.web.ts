@@ -1,7 +1,0 @@
-import type { UserDoc } from '@/model';
-import { loadSignedIn } from '@/navigation/loadSignedIn';
-
-// The profile read is the first Firestore read of a signed-in start: the web build fetches the
-// Firestore SDK with it, not with the welcome screen. The slice is marked loading at once all the same.
-export const readUserRecord = async (uid: string): Promise<UserDoc> =>
-  (await loadSignedIn()).readUserRecord(uid);
