@@ -23,7 +23,19 @@ const trimmedFiles = new Set([
   'country-names.json',
 ]);
 
+// On the phone react-native-qrcode-svg draws a logo given as a local SVG file through
+// react-native-svg/css, which brings a whole CSS parser and selector engine (about 200 KB of the
+// Android bundle). The app's QR code has no logo: that import gets a stand-in that says so.
+const qrcodeSource = path.dirname(require.resolve('react-native-qrcode-svg/package.json'));
+const qrcodeLocalSvg = path.join(__dirname, 'scripts/budget/qrcodeLocalSvg.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-svg/css' &&
+    context.originModulePath.startsWith(qrcodeSource + path.sep)
+  ) {
+    return { type: 'sourceFile', filePath: qrcodeLocalSvg };
+  }
   if (moduleName === '@fragaria/address-formatter') {
     return { type: 'sourceFile', filePath: path.join(formatterSource, 'index.js') };
   }

@@ -1,7 +1,6 @@
 import { lazy, Suspense } from 'react';
 
 import AppRoot from '@/app/AppRoot';
-import { loadSignedIn } from '@/navigation/loadSignedIn';
 import {
   installFocusRing,
   installInertHiddenContent,
@@ -17,7 +16,9 @@ const isGallery = window.location.pathname.replace(/\/+$/, '') === '/gallery';
 
 // Only the gallery page needs the gallery's code. It comes with the signed-in part, whose components
 // it shows: as a chunk of its own, what the two share would load at start with every page.
-const Gallery = lazy(() => loadSignedIn().then(({ Gallery: Page }) => ({ default: Page })));
+const Gallery = lazy(() =>
+  import('@/navigation/signedIn.web').then(({ Gallery: Page }) => ({ default: Page })),
+);
 
 export default function Root() {
   return isGallery ? (
