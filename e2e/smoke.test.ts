@@ -24,17 +24,24 @@ describe('the exported web app', () => {
     const { page, errors, close } = await openPage(browser);
     await page.goto(appUrl);
     await page.getByText('SEND ACTIVATION LINK').waitFor();
-    const { drawnIn, faces } = await page.evaluate(async () => {
-      await new Promise(requestAnimationFrame);
-      await document.fonts.ready;
-      const texts = [...document.querySelectorAll('#root *')].filter((element) =>
-        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
-      );
-      return {
-        drawnIn: [...new Set(texts.map((element) => getComputedStyle(element).fontFamily))].sort(),
-        faces: Object.fromEntries([...document.fonts].map((face) => [face.family, face.status])),
-      };
-    });
+    // No async function or spread in here: the test's transform would call helpers the page lacks.
+    const { drawnIn, faces } = await page.evaluate(() =>
+      new Promise(requestAnimationFrame)
+        .then(() => document.fonts.ready)
+        .then(() => {
+          const texts = Array.from(document.querySelectorAll('#root *')).filter((element) =>
+            Array.from(element.childNodes).some(
+              (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+            ),
+          );
+          const families = new Set(texts.map((element) => getComputedStyle(element).fontFamily));
+          const statuses: Record<string, string> = {};
+          document.fonts.forEach((face) => {
+            statuses[face.family] = face.status;
+          });
+          return { drawnIn: Array.from(families).sort(), faces: statuses };
+        }),
+    );
     expect(drawnIn).toEqual(['NunitoSans-Black', 'NunitoSans-Regular', 'NunitoSans-SemiBold']);
     expect(faces).toEqual({
       'NunitoSans-Regular': 'loaded',
