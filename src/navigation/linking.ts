@@ -140,11 +140,13 @@ const firstScreenOnly = (config: Config): LinkingOptions<ParamListBase> => ({
 });
 
 /**
- * The linking options of each top-level tree. The launch screen has none, so the address that the
- * app was opened with stays in the address bar while the sign-in state loads.
+ * The linking options of each top-level tree. The launch screen has no tree and so none, and the
+ * address that the app was opened with stays in the address bar while the sign-in state loads.
  */
-export const linkingByOutcome: Record<RootOutcome, LinkingOptions<ParamListBase> | undefined> = {
-  launch: undefined,
+export const linkingByOutcome: Record<
+  Exclude<RootOutcome, 'launch'>,
+  LinkingOptions<ParamListBase>
+> = {
   welcome: firstScreenOnly(welcomeConfig),
   nameAndCity: firstScreenOnly(onboardingConfig),
   cities: firstScreenOnly(onboardingConfig),
