@@ -3,7 +3,7 @@
  * forgive an error on one side when the other side decides alone, as the rules language does.
  */
 import { type Expr, type FunctionDecl } from './ast';
-import { callMethod } from './methods';
+import { callMethod, durationOf } from './methods';
 import { compareBounded, queryDataHas, queryField, undefinedProperty } from './queryData';
 import {
   bool,
@@ -113,7 +113,7 @@ const arithmetic = (op: string, a: RulesValue, b: RulesValue, e: Expr): RulesVal
       const nanos =
         (BigInt(a.value.seconds) - BigInt(b.value.seconds)) * 1_000_000_000n +
         BigInt(a.value.nanos - b.value.nanos);
-      return durationOfNanos(nanos);
+      return durationOf(nanos);
     }
   }
   if (a.kind === 'int' && b.kind === 'int') {
@@ -132,15 +132,6 @@ const arithmetic = (op: string, a: RulesValue, b: RulesValue, e: Expr): RulesVal
     return { kind: 'float', value: r };
   }
   throw fail();
-};
-
-const durationOfNanos = (nanos: bigint): RulesValue => {
-  const seconds = nanos / 1_000_000_000n;
-  return {
-    kind: 'duration',
-    seconds: Number(seconds),
-    nanos: Number(nanos - seconds * 1_000_000_000n),
-  };
 };
 
 const shiftTime = (

@@ -92,7 +92,7 @@ const DURATION_UNITS: Record<string, bigint> = {
   ns: 1n,
 };
 
-const durationOf = (nanos: bigint): RulesValue => {
+export const durationOf = (nanos: bigint): RulesValue => {
   const seconds = nanos / 1_000_000_000n;
   return {
     kind: 'duration',
