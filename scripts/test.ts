@@ -10,6 +10,8 @@ import { join } from 'node:path';
 import { appEnvFor } from './env';
 import { run, startUntilReady, stopProcess } from './processes';
 
+const BACKEND_TAIL_LINES = 40;
+
 const npx = (args: string[], env: NodeJS.ProcessEnv) => run('npx', args, env);
 
 const main = async () => {
@@ -24,6 +26,14 @@ const main = async () => {
     /Local backend ready/,
     { echo: !!process.env.VERBOSE_BACKEND },
   );
+  // Kept so that a failed step can show what the backend said around the failure.
+  const backendTail: string[] = [];
+  const keepTail = (chunk: Buffer) => {
+    backendTail.push(...chunk.toString().split('\n').filter(Boolean));
+    backendTail.splice(0, Math.max(0, backendTail.length - BACKEND_TAIL_LINES));
+  };
+  backend.stdout?.on('data', keepTail);
+  backend.stderr?.on('data', keepTail);
   const cleanUp = async () => {
     await stopProcess(backend);
     try {
@@ -65,7 +75,12 @@ const main = async () => {
     ];
     for (const [title, args, env] of steps) {
       console.log(`\n=== ${title} ===`);
-      await npx(args, env);
+      try {
+        await npx(args, env);
+      } catch (error) {
+        console.error(`\nThe backend's last lines:\n${backendTail.join('\n')}\n`);
+        throw error;
+      }
     }
     console.log('\nAll checks passed.');
   } finally {

@@ -21,15 +21,38 @@ const DATABASE = `projects/${LOCAL_PROJECT_ID}/databases/(default)`;
 export const runId = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
 
 const REACH_TIMEOUT_MS = 2000;
+const REACH_ATTEMPTS = 3;
+
+/**
+ * One request to `host`, tried again after a connection error: after a long synchronous stretch
+ * (loading a module graph) the worker may send its first request on a kept-alive socket the server
+ * has already closed, which fails although the server is up.
+ */
+const reach = async (host: string): Promise<void> => {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await fetch(`http://${host}/`, { signal: AbortSignal.timeout(REACH_TIMEOUT_MS) });
+      return;
+    } catch (error) {
+      if (attempt === REACH_ATTEMPTS) throw error;
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  }
+};
+
+const describeError = (error: unknown): string => {
+  const cause = error instanceof Error ? error.cause : undefined;
+  return cause === undefined ? String(error) : `${String(error)}: ${String(cause)}`;
+};
 
 /** Fails at once, with how to start it, when a part of the backend does not answer. */
 export const requireLocalBackend = async (): Promise<void> => {
   for (const host of [hosts.authHost, hosts.firestoreHost, hosts.storageHost]) {
     try {
-      await fetch(`http://${host}/`, { signal: AbortSignal.timeout(REACH_TIMEOUT_MS) });
+      await reach(host);
     } catch (error) {
       throw new Error(
-        `The local backend does not answer at ${host} (${String(error)}). Start it with ` +
+        `The local backend does not answer at ${host} (${describeError(error)}). Start it with ` +
           '`npx tsx backend/start.ts --profile test --data /tmp/lm-test` and run Jest with ' +
           'FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:19099 FIRESTORE_EMULATOR_HOST=127.0.0.1:18080 ' +
           'FIREBASE_STORAGE_EMULATOR_HOST=127.0.0.1:19199.',
