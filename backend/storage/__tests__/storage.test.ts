@@ -103,7 +103,7 @@ describe('storage rules and bad uploads', () => {
   const jpeg = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==', 'base64');
   const alice = idToken('alice');
 
-  it.each([
+  const cases: [string, string, string, Buffer, string | null, number][] = [
     ['the owner uploads a JPEG photo', 'users/alice.jpg', 'image/jpeg', jpeg, alice, 200],
     [
       'a PNG under the photo name is an image too',
@@ -140,7 +140,17 @@ describe('storage rules and bad uploads', () => {
       alice,
       403,
     ],
-  ])('%s → %i', async (_title, name, contentType, bytes, token, status) => {
+  ];
+  it.each(
+    cases.map(([title, name, contentType, bytes, token, status]) => ({
+      title,
+      name,
+      contentType,
+      bytes,
+      token,
+      status,
+    })),
+  )('$title → $status', async ({ name, contentType, bytes, token, status }) => {
     const res = await upload(name, multipart(name, contentType, bytes), token);
     expect(res.status).toBe(status);
     if (status === 403)

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, RemoteImage } from '@/components';
@@ -5,21 +6,18 @@ import { formatPublishDate } from '@/features/news/logic/formatPublishDate';
 import { type NewsStackParamList, toPostFields } from '@/features/news/routes';
 import { ChevronRightIcon } from '@/icons';
 import type { FeedPostDoc } from '@/model';
-import { navigate } from '@/navigationKit/navigationRef';
 import { Colors, useTheme, REGULAR_ICON_SIZE, WINDOW_WIDTH } from '@/theme';
+
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 /** One post of the feed: banner, title and date; a tap opens the post. */
 export default function NewsPostRow({ id, post }: { id: string; post: FeedPostDoc }) {
   const { Fonts, Gutters, Layout } = useTheme();
+  const navigation = useNavigation<StackNavigationProp<NewsStackParamList>>();
   const publishDate = formatPublishDate(post.publish_date);
 
   const openPost = () => {
-    const params: NewsStackParamList['NewsListItem'] = {
-      id,
-      data: toPostFields(post),
-      publishDate,
-    };
-    navigate('NewsListItem', params);
+    navigation.navigate('NewsListItem', { id, data: toPostFields(post), publishDate });
   };
 
   return (
