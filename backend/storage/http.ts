@@ -44,9 +44,15 @@ const metadataJson = (o: StoredObject) => ({
   metadata: o.metadata,
 });
 
-const sendJson = (res: ServerResponse, status: number, body: unknown) => {
+const sendJson = (
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+) => {
   const text = JSON.stringify(body);
   res.writeHead(status, {
+    ...headers,
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
   });
@@ -158,7 +164,7 @@ const header = (req: IncomingMessage, name: string) => {
 
 const sendUploadStatus = (
   res: ServerResponse,
-  status: 'active' | 'final' | 'cancelled',
+  status: 'active' | 'cancelled',
   extra: Record<string, string> = {},
 ) => {
   res.writeHead(200, { 'x-goog-upload-status': status, 'content-length': 0, ...extra });
@@ -272,13 +278,7 @@ const continueResumable = async (
   };
   if (!mayWrite(options, caller, pending.name, incoming)) return writeDenied(res);
   const object = saveObject(store, pending.name, pending.contentType, bytes, pending.metadata);
-  const text = JSON.stringify(metadataJson(object));
-  res.writeHead(200, {
-    'x-goog-upload-status': 'final',
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-  });
-  res.end(text);
+  sendJson(res, 200, metadataJson(object), { 'x-goog-upload-status': 'final' });
 };
 
 const read = (
