@@ -75,15 +75,25 @@ class BadUploadError extends Error {}
 
 export type StorageOptions = { store: ObjectStore; policy: StoragePolicy };
 
-/** Whether storage.rules let `caller` write `incoming` over what `name` holds now. */
+/** The object an upload writes, as its metadata declares it: all but the bytes. */
+type UploadTarget = { name: string; contentType: string; metadata: Record<string, string> };
+
+/** The object name an upload's metadata gives, else its address. */
+const objectName = (metadata: Record<string, unknown>, url: URL) => {
+  const name = typeof metadata.name === 'string' ? metadata.name : url.searchParams.get('name');
+  if (!name) throw new BadUploadError('Object name is missing.');
+  return name;
+};
+
+/** Whether storage.rules let `caller` write `size` bytes as `target` over what its name holds now. */
 const mayWrite = (
   { store, policy }: StorageOptions,
   caller: Caller,
-  name: string,
-  incoming: ObjectInfo,
+  { name, contentType, metadata }: UploadTarget,
+  size: number,
 ) => {
   const previous = store.get(name);
-  return policy.write(caller, name, incoming, previous && infoOf(previous));
+  return policy.write(caller, name, { contentType, size, metadata }, previous && infoOf(previous));
 };
 
 const customMetadata = (metadata: Record<string, unknown>): Record<string, string> =>
@@ -103,10 +113,8 @@ const declaredContentType = (metadata: Record<string, unknown>, fallback: string
 
 const saveObject = (
   store: ObjectStore,
-  name: string,
-  contentType: string,
+  { name, contentType, metadata }: UploadTarget,
   bytes: Buffer,
-  metadata: Record<string, string>,
 ): StoredObject => {
   const now = new Date().toISOString();
   const previous = store.get(name);
@@ -126,6 +134,19 @@ const saveObject = (
   };
   store.put(object);
   return object;
+};
+
+/** Stores `bytes` as `target` if storage.rules let `caller` write them, and answers its metadata. */
+const writeObject = (
+  res: ServerResponse,
+  options: StorageOptions,
+  caller: Caller,
+  target: UploadTarget,
+  bytes: Buffer,
+  headers?: Record<string, string>,
+) => {
+  if (!mayWrite(options, caller, target, bytes.length)) return writeDenied(res);
+  sendJson(res, 200, metadataJson(saveObject(options.store, target, bytes)), headers);
 };
 
 const upload = async (
@@ -148,13 +169,12 @@ const upload = async (
     contentType: partType,
     bytes,
   } = parseMultipart(req.headers['content-type'], body);
-  const name = typeof metadata.name === 'string' ? metadata.name : url.searchParams.get('name');
-  if (!name) return sendError(res, 400, 'Object name is missing.');
-  const contentType = declaredContentType(metadata, partType ?? undefined);
-  const custom = customMetadata(metadata);
-  if (!mayWrite(options, caller, name, { contentType, size: bytes.length, metadata: custom }))
-    return writeDenied(res);
-  sendJson(res, 200, metadataJson(saveObject(options.store, name, contentType, bytes, custom)));
+  const target = {
+    name: objectName(metadata, url),
+    contentType: declaredContentType(metadata, partType ?? undefined),
+    metadata: customMetadata(metadata),
+  };
+  writeObject(res, options, caller, target, bytes);
 };
 
 const header = (req: IncomingMessage, name: string) => {
@@ -203,20 +223,18 @@ const startResumable = async (
   if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata))
     throw new BadUploadError('The upload metadata is not a JSON object.');
   const fields = metadata as Record<string, unknown>;
-  const name = typeof fields.name === 'string' ? fields.name : url.searchParams.get('name');
-  if (!name) return sendError(res, 400, 'Object name is missing.');
+  const name = objectName(fields, url);
   const total = Number(header(req, 'x-goog-upload-header-content-length'));
   if (!Number.isSafeInteger(total) || total < 0)
     throw new BadUploadError('X-Goog-Upload-Header-Content-Length must give the size.');
-  const contentType = declaredContentType(fields, header(req, 'x-goog-upload-header-content-type'));
-  const custom = customMetadata(fields);
-  if (
-    total > MAX_UPLOAD_BODY ||
-    !mayWrite(options, caller, name, { contentType, size: total, metadata: custom })
-  )
-    return writeDenied(res);
+  const target = {
+    name,
+    contentType: declaredContentType(fields, header(req, 'x-goog-upload-header-content-type')),
+    metadata: customMetadata(fields),
+  };
+  if (total > MAX_UPLOAD_BODY || !mayWrite(options, caller, target, total)) return writeDenied(res);
   const id = randomUUID();
-  options.store.beginUpload({ id, name, contentType, metadata: custom, total });
+  options.store.beginUpload({ ...target, id, total });
   const uploadUrl = new URL(
     `http://${uploadHost(req)}/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`,
   );
@@ -271,14 +289,7 @@ const continueResumable = async (
     throw new BadUploadError(`The upload has ${received} of its ${pending.total} bytes.`);
   const bytes = store.uploadedBytes(id);
   store.endUpload(id);
-  const incoming = {
-    contentType: pending.contentType,
-    size: bytes.length,
-    metadata: pending.metadata,
-  };
-  if (!mayWrite(options, caller, pending.name, incoming)) return writeDenied(res);
-  const object = saveObject(store, pending.name, pending.contentType, bytes, pending.metadata);
-  sendJson(res, 200, metadataJson(object), { 'x-goog-upload-status': 'final' });
+  writeObject(res, options, caller, pending, bytes, { 'x-goog-upload-status': 'final' });
 };
 
 const read = (
