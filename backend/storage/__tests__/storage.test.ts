@@ -48,6 +48,12 @@ const metadataOf = (name: string, token: string | null) =>
     headers: token ? { authorization: `Firebase ${token}` } : {},
   });
 
+const aliceMedia = (token: string, init?: RequestInit) =>
+  fetch(
+    `${emulators.storageUrl}/v0/b/demo-lacemint.appspot.com/o/users%2Falice.jpg?alt=media&token=${token}`,
+    init,
+  );
+
 describe('replay of the recorded Storage exchanges', () => {
   it('uploads, gives the metadata with a download token, serves the bytes and reports a missing object', async () => {
     const token = rawToken();
@@ -210,12 +216,8 @@ describe('storage rules and bad uploads', () => {
     const { downloadTokens } = (await res.json()) as { downloadTokens: string };
     expect((await metadataOf('users/alice.jpg', null)).status).toBe(403);
     expect((await metadataOf('users/alice.jpg', idToken('bob'))).status).toBe(200);
-    const media = (token: string) =>
-      fetch(
-        `${emulators.storageUrl}/v0/b/demo-lacemint.appspot.com/o/users%2Falice.jpg?alt=media&token=${token}`,
-      );
-    expect((await media(downloadTokens)).status).toBe(200);
-    expect((await media('wrong-token')).status).toBe(403);
+    expect((await aliceMedia(downloadTokens)).status).toBe(200);
+    expect((await aliceMedia('wrong-token')).status).toBe(403);
   });
 
   it('keeps the download token when the photo is replaced', async () => {
@@ -244,9 +246,7 @@ describe('storage rules and bad uploads', () => {
     ).json()) as { downloadTokens: string };
     const res = await upload('users/alice.jpg', multipart('users/alice.jpg', type, jpeg), alice);
     expect(res.status).toBe(400);
-    const media = await fetch(
-      `${emulators.storageUrl}/v0/b/demo-lacemint.appspot.com/o/users%2Falice.jpg?alt=media&token=${first.downloadTokens}`,
-    );
+    const media = await aliceMedia(first.downloadTokens);
     expect(media.status).toBe(200);
     expect(media.headers.get('content-type')).toBe('image/jpeg');
   });
@@ -274,10 +274,7 @@ describe('storage rules and bad uploads', () => {
         alice,
       )
     ).json()) as { downloadTokens: string };
-    const res = await fetch(
-      `${emulators.storageUrl}/v0/b/demo-lacemint.appspot.com/o/users%2Falice.jpg?alt=media&token=${meta.downloadTokens}`,
-      { headers: { range } },
-    );
+    const res = await aliceMedia(meta.downloadTokens, { headers: { range } });
     expect(res.status).toBe(status);
     expect(res.headers.get('content-range')).toBe(contentRange);
     expect(await res.text()).toBe(body);
