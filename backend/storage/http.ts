@@ -91,10 +91,8 @@ const mayWrite = (
   caller: Caller,
   { name, contentType, metadata }: UploadTarget,
   size: number,
-) => {
-  const previous = store.get(name);
-  return policy.write(caller, name, { contentType, size, metadata }, previous && infoOf(previous));
-};
+  previous = store.get(name),
+) => policy.write(caller, name, { contentType, size, metadata }, previous && infoOf(previous));
 
 const customMetadata = (metadata: Record<string, unknown>): Record<string, string> =>
   typeof metadata.customMetadata === 'object' && metadata.customMetadata !== null
@@ -115,9 +113,9 @@ const saveObject = (
   store: ObjectStore,
   { name, contentType, metadata }: UploadTarget,
   bytes: Buffer,
+  previous: StoredObject | null,
 ): StoredObject => {
   const now = new Date().toISOString();
-  const previous = store.get(name);
   const object: StoredObject = {
     name,
     contentType,
@@ -145,8 +143,10 @@ const writeObject = (
   bytes: Buffer,
   headers?: Record<string, string>,
 ) => {
-  if (!mayWrite(options, caller, target, bytes.length)) return writeDenied(res);
-  sendJson(res, 200, metadataJson(saveObject(options.store, target, bytes)), headers);
+  // Read once: the rules judge it and the new version takes over its download token.
+  const previous = options.store.get(target.name);
+  if (!mayWrite(options, caller, target, bytes.length, previous)) return writeDenied(res);
+  sendJson(res, 200, metadataJson(saveObject(options.store, target, bytes, previous)), headers);
 };
 
 const upload = async (
