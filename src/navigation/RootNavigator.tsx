@@ -31,7 +31,7 @@ const hiddenHeader: StackNavigationOptions = { headerShown: false };
 type RouteConfig = { component: ComponentType; options?: StackNavigationOptions };
 
 // The name and city screens keep the standard header; each hides it when it opens its stack.
-// Until the web build has fetched them the launch screen stands in.
+// Until the signed-in part has brought them the launch screen stands in.
 const routesWith = (screens: OnboardingScreens | null): Record<RootRoute, RouteConfig> => ({
   Welcome: { component: WelcomeScreen, options: hiddenHeader },
   FullNameEdition: { component: screens?.FullNameEditionScreen ?? LaunchScreen },
