@@ -54,7 +54,7 @@ const parseTransforms = (raw: unknown): Transform[] => {
       onlyKeys(t, ['fieldPath', 'increment']);
       return { fieldPath, kind: 'increment', value: normalizeValue(t.increment) };
     }
-    throw new FirestoreError(400, 'INVALID_ARGUMENT', 'Unsupported field transform.');
+    throw FirestoreError.invalidArgument('Unsupported field transform.');
   });
 };
 

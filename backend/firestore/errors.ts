@@ -8,8 +8,12 @@ export class FirestoreError extends Error {
     super(message);
   }
 
+  static invalidArgument(message: string) {
+    return new FirestoreError(400, 'INVALID_ARGUMENT', message);
+  }
+
   static invalidPayload() {
-    return new FirestoreError(400, 'INVALID_ARGUMENT', "Payload isn't valid for request.");
+    return FirestoreError.invalidArgument("Payload isn't valid for request.");
   }
 
   static permissionDenied(message: string) {

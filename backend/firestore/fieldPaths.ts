@@ -50,16 +50,10 @@ export const getField = (fields: Fields, path: string[]): Value | undefined => {
  */
 export const checkedFieldPath = (text: string): string[] => {
   if (Buffer.byteLength(text, 'utf8') > MAX_NAME_BYTES)
-    throw new FirestoreError(
-      400,
-      'INVALID_ARGUMENT',
-      `property path is longer than ${MAX_NAME_BYTES} bytes.`,
-    );
+    throw FirestoreError.invalidArgument(`property path is longer than ${MAX_NAME_BYTES} bytes.`);
   const segments = parseFieldPath(text);
   if (segments.length > MAX_FIELD_PATH_SEGMENTS)
-    throw new FirestoreError(
-      400,
-      'INVALID_ARGUMENT',
+    throw FirestoreError.invalidArgument(
       `paths must have at most ${MAX_FIELD_PATH_SEGMENTS} elements`,
     );
   return segments;

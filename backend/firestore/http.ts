@@ -183,7 +183,7 @@ const aggregationQuery = (ctx: Context, parentPath: string, raw: unknown): strin
     if (spec.alias !== undefined && typeof spec.alias !== 'string')
       throw FirestoreError.invalidPayload();
     if (spec.count === undefined)
-      throw new FirestoreError(400, 'INVALID_ARGUMENT', 'Only count aggregations are supported.');
+      throw FirestoreError.invalidArgument('Only count aggregations are supported.');
     const count = onlyKeys(spec.count, ['upTo']);
     const upToRaw = isRecord(count.upTo) ? count.upTo.value : count.upTo;
     const upTo = upToRaw === undefined ? null : Number(upToRaw);
@@ -263,8 +263,7 @@ const pageTokenName = (token: string, collectionPath: string): string => {
   const name = Buffer.from(token, 'base64').toString('utf8');
   const prefix = `${nameOf(collectionPath)}/`;
   const id = name.startsWith(prefix) ? name.slice(prefix.length) : '';
-  if (!id || id.includes('/'))
-    throw new FirestoreError(400, 'INVALID_ARGUMENT', 'invalid page token');
+  if (!id || id.includes('/')) throw FirestoreError.invalidArgument('invalid page token');
   return name;
 };
 
@@ -277,7 +276,7 @@ const listDocuments = (ctx: Context, collectionPath: string, url: URL): string =
   const pageSize = pageSizeText === null ? null : Number(pageSizeText);
   if (pageSize !== null && !Number.isInteger(pageSize)) throw FirestoreError.invalidPayload();
   if (pageSize !== null && pageSize < 0)
-    throw new FirestoreError(400, 'INVALID_ARGUMENT', 'Page size must be nonnegative.');
+    throw FirestoreError.invalidArgument('Page size must be nonnegative.');
   const token = url.searchParams.get('pageToken');
   const after = token ? pageTokenName(token, collectionPath) : null;
   const mask = parseMask(maskParam(url, 'mask.fieldPaths'));

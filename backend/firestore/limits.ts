@@ -25,8 +25,6 @@ const FILTER_VALUES: Partial<Record<string, number>> = {
   NOT_IN: 10,
 };
 
-const invalid = (message: string) => new FirestoreError(400, 'INVALID_ARGUMENT', message);
-
 const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
 const maxOf = (values: number[]) => values.reduce((a, b) => (b > a ? b : a), 0);
@@ -74,13 +72,17 @@ const longestText = (value: Value): number => {
 export const checkDocumentFields = (fields: Fields) => {
   for (const [name, value] of Object.entries(fields)) {
     if (utf8Bytes(name) > MAX_NAME_BYTES)
-      throw invalid(`The property.name is longer than ${MAX_NAME_BYTES} bytes.`);
+      throw FirestoreError.invalidArgument(
+        `The property.name is longer than ${MAX_NAME_BYTES} bytes.`,
+      );
     if (hasArrayInArray(value, false))
-      throw invalid('Cannot convert an array value in an array value.');
+      throw FirestoreError.invalidArgument('Cannot convert an array value in an array value.');
     if (!isValidNested(value, 0, false))
-      throw invalid(`Property ${name} contains an invalid nested entity.`);
+      throw FirestoreError.invalidArgument(`Property ${name} contains an invalid nested entity.`);
     if (longestText(value) > MAX_VALUE_BYTES)
-      throw invalid(`The value of property "${name}" is longer than ${MAX_VALUE_BYTES} bytes.`);
+      throw FirestoreError.invalidArgument(
+        `The value of property "${name}" is longer than ${MAX_VALUE_BYTES} bytes.`,
+      );
   }
 };
 
@@ -114,7 +116,7 @@ export const checkWriteLimits = (writes: { path: string; fields: Fields }[]) => 
 /** The whole document as it would be stored. */
 export const checkDocumentSize = (path: string, fields: Fields) => {
   if (nameSize(path) + fieldsSize(fields) + 32 > MAX_DOCUMENT_BYTES)
-    throw invalid(`maximum entity size is ${MAX_DOCUMENT_BYTES} bytes`);
+    throw FirestoreError.invalidArgument(`maximum entity size is ${MAX_DOCUMENT_BYTES} bytes`);
 };
 
 const leafFilters = (filter: Filter | null): Filter[] =>
@@ -145,16 +147,16 @@ export const checkQueryLimits = (
     const max = FILTER_VALUES[leaf.op];
     const count = 'arrayValue' in leaf.value ? (leaf.value.arrayValue.values?.length ?? 0) : 0;
     if (max !== undefined && count > max)
-      throw invalid(`'${leaf.op}' supports up to ${max} comparison values.`);
+      throw FirestoreError.invalidArgument(`'${leaf.op}' supports up to ${max} comparison values.`);
   }
   const terms = leaves.length + explicitOrders + (hasAncestor ? 1 : 0);
   if (terms > MAX_QUERY_TERMS)
-    throw invalid(
+    throw FirestoreError.invalidArgument(
       `The query may not have more than ${MAX_QUERY_TERMS} filters + sort orders + ancestor total. Currently there are ${leaves.length} filters, ${explicitOrders} sort orders, and ${hasAncestor ? 'an' : 'no'} ancestor filter.`,
     );
   const count = where ? disjunctions(where) : 1;
   if (count > MAX_DISJUNCTIONS)
-    throw invalid(
+    throw FirestoreError.invalidArgument(
       `Too many disjunctions after normalization. Result had ${count} disjunctions which is more than the maximum of ${MAX_DISJUNCTIONS}`,
     );
 };

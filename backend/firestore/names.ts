@@ -12,8 +12,6 @@ export const MAX_PATH_ELEMENTS = 100;
 /** A whole document name, in UTF-8 bytes. */
 export const MAX_DOCUMENT_NAME_BYTES = 6 * 1024;
 
-const invalid = (message: string) => new FirestoreError(400, 'INVALID_ARGUMENT', message);
-
 // With the u flag a surrogate class matches only halves that are not part of a pair.
 const LONE_SURROGATE = /\p{Cs}/u;
 
@@ -22,16 +20,19 @@ const LONE_SURROGATE = /\p{Cs}/u;
  * another character, under a name that no longer reaches the document.
  */
 export const checkWellFormed = (text: string, what: string) => {
-  if (LONE_SURROGATE.test(text)) throw invalid(`${what} is not valid UTF-16.`);
+  if (LONE_SURROGATE.test(text))
+    throw FirestoreError.invalidArgument(`${what} is not valid UTF-16.`);
 };
 
 /** The ids of a document or collection path, within Firestore's name limits. */
 export const checkPathSegments = (segments: string[]) => {
   if (segments.length > 2 * MAX_PATH_ELEMENTS)
-    throw invalid(`Key path is too long. Cannot exceed ${MAX_PATH_ELEMENTS} elements.`);
+    throw FirestoreError.invalidArgument(
+      `Key path is too long. Cannot exceed ${MAX_PATH_ELEMENTS} elements.`,
+    );
   segments.forEach((segment, i) => {
     if (Buffer.byteLength(segment, 'utf8') > MAX_NAME_BYTES)
-      throw invalid(
+      throw FirestoreError.invalidArgument(
         `The key path element ${i % 2 ? 'name' : 'kind'} is longer than ${MAX_NAME_BYTES} bytes.`,
       );
   });
@@ -41,7 +42,7 @@ export const checkPathSegments = (segments: string[]) => {
 export const checkCollectionId = (id: string) => {
   checkWellFormed(id, `Collection id "${id}"`);
   if (Buffer.byteLength(id, 'utf8') > MAX_NAME_BYTES)
-    throw invalid(`The query kind is longer than ${MAX_NAME_BYTES} bytes.`);
+    throw FirestoreError.invalidArgument(`The query kind is longer than ${MAX_NAME_BYTES} bytes.`);
 };
 
 /** Gives the document path (`users/u1`) of a full document name, or fails like Firestore. */
@@ -49,14 +50,10 @@ export const documentPathOf = (name: unknown): string => {
   if (typeof name !== 'string') throw FirestoreError.invalidPayload();
   if (!name.startsWith(`${DOCUMENTS_ROOT}/`)) {
     if (name.startsWith('projects/') && !name.startsWith(`projects/${PROJECT_ID}/`))
-      throw new FirestoreError(
-        400,
-        'INVALID_ARGUMENT',
+      throw FirestoreError.invalidArgument(
         `Invalid resource name "${name}"; project id or database id is not valid`,
       );
-    throw new FirestoreError(
-      400,
-      'INVALID_ARGUMENT',
+    throw FirestoreError.invalidArgument(
       `Document name "${name}" lacks "${DOCUMENTS_ROOT}/" prefix.`,
     );
   }
@@ -65,25 +62,17 @@ export const documentPathOf = (name: unknown): string => {
   const segments = path.split('/');
   checkPathSegments(segments);
   if (Buffer.byteLength(path, 'utf8') > MAX_DOCUMENT_NAME_BYTES)
-    throw invalid(`Document name is longer than ${MAX_DOCUMENT_NAME_BYTES} bytes.`);
-  if (segments.some((s) => s === ''))
-    throw new FirestoreError(
-      400,
-      'INVALID_ARGUMENT',
-      `Document name "${name}" has empty path element.`,
+    throw FirestoreError.invalidArgument(
+      `Document name is longer than ${MAX_DOCUMENT_NAME_BYTES} bytes.`,
     );
+  if (segments.some((s) => s === ''))
+    throw FirestoreError.invalidArgument(`Document name "${name}" has empty path element.`);
   if (segments.length % 2 !== 0)
-    throw new FirestoreError(
-      400,
-      'INVALID_ARGUMENT',
+    throw FirestoreError.invalidArgument(
       `Document name "${name}" lacks "/" at index ${name.length}.`,
     );
   if (segments.some((s) => s === '.' || s === '..' || /^__.*__$/.test(s)))
-    throw new FirestoreError(
-      400,
-      'INVALID_ARGUMENT',
-      `Document name "${name}" has an invalid path element.`,
-    );
+    throw FirestoreError.invalidArgument(`Document name "${name}" has an invalid path element.`);
   return path;
 };
 

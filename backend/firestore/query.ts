@@ -70,8 +70,6 @@ const onlyKeys = (v: Record<string, unknown>, allowed: string[]) => {
   if (Object.keys(v).some((k) => !allowed.includes(k))) throw FirestoreError.invalidPayload();
 };
 
-const invalid = (message: string) => new FirestoreError(400, 'INVALID_ARGUMENT', message);
-
 const fieldRef = (raw: unknown): string => {
   if (!isRecord(raw) || typeof raw.fieldPath !== 'string') throw FirestoreError.invalidPayload();
   onlyKeys(raw, ['fieldPath']);
@@ -90,7 +88,7 @@ const parseFilter = (raw: unknown, depth = 0): Filter => {
     const value = normalizeValue(f.value);
     const op = f.op as FieldOp;
     if ((op === 'IN' || op === 'NOT_IN' || op === 'ARRAY_CONTAINS_ANY') && !('arrayValue' in value))
-      throw invalid(`A non-empty array is required for '${op}' filters.`);
+      throw FirestoreError.invalidArgument(`A non-empty array is required for '${op}' filters.`);
     return { kind: 'field', field: fieldRef(f.field), op, value };
   }
   if (isRecord(raw.unaryFilter)) {
@@ -162,7 +160,7 @@ export const parseStructuredQuery = (raw: unknown): Query => {
   if (!isRecord(raw)) throw FirestoreError.invalidPayload();
   onlyKeys(raw, ['select', 'from', 'where', 'orderBy', 'startAt', 'endAt', 'offset', 'limit']);
   if (!Array.isArray(raw.from) || raw.from.length !== 1 || !isRecord(raw.from[0]))
-    throw invalid('Query must have exactly one collection selector.');
+    throw FirestoreError.invalidArgument('Query must have exactly one collection selector.');
   const from = raw.from[0];
   onlyKeys(from, ['collectionId', 'allDescendants']);
   if (typeof from.collectionId !== 'string' || !from.collectionId)
@@ -194,7 +192,7 @@ export const parseStructuredQuery = (raw: unknown): Query => {
     const endAt = parseCursor(raw.endAt);
     for (const c of [startAt, endAt])
       if (c && c.values.length > orderBy.length)
-        throw invalid(
+        throw FirestoreError.invalidArgument(
           'Too many cursor values specified. The specified order by clause has fewer fields.',
         );
     let select: string[] | null = null;

@@ -6,8 +6,6 @@ import { randomBytes } from 'node:crypto';
 
 import { FirestoreError } from './errors';
 
-const invalid = (message: string) => new FirestoreError(400, 'INVALID_ARGUMENT', message);
-
 export class Transactions {
   private readonly open = new Map<string, { readOnly: boolean }>();
   private readonly closed = new Set<string>();
@@ -21,7 +19,7 @@ export class Transactions {
   /** Checks an id given with a read: it must name an open transaction. */
   check(id: unknown): void {
     if (typeof id !== 'string' || !this.open.has(id))
-      throw invalid('Transaction is invalid or closed.');
+      throw FirestoreError.invalidArgument('Transaction is invalid or closed.');
   }
 
   /** Closes the transaction of a commit; a read-only one takes no writes. */
@@ -29,12 +27,13 @@ export class Transactions {
     this.check(id);
     const { readOnly } = this.open.get(id as string)!;
     this.close(id as string);
-    if (readOnly && writes > 0) throw invalid('Cannot modify entities in a read-only transaction.');
+    if (readOnly && writes > 0)
+      throw FirestoreError.invalidArgument('Cannot modify entities in a read-only transaction.');
   }
 
   rollback(id: unknown): void {
     if (typeof id !== 'string' || (!this.open.has(id) && !this.closed.has(id)))
-      throw invalid('Invalid transaction.');
+      throw FirestoreError.invalidArgument('Invalid transaction.');
     this.close(id);
   }
 
