@@ -36,16 +36,19 @@ export const requestTooLarge = (size: number) =>
     `gRPC message exceeds maximum size ${MAX_REQUEST_BYTES}: ${size}`,
   );
 
-/** Whether a stored value keeps within the nesting, key and array rules. */
-const isValidNested = (value: Value, depth: number, inArray: boolean): boolean => {
+/**
+ * Whether a stored value keeps within the nesting and key rules; an array directly in an array is
+ * refused before this is asked.
+ */
+const isValidNested = (value: Value, depth: number): boolean => {
   if ('arrayValue' in value) {
-    if (inArray || depth >= MAX_NESTING) return false;
-    return (value.arrayValue.values ?? []).every((v) => isValidNested(v, depth + 1, true));
+    if (depth >= MAX_NESTING) return false;
+    return (value.arrayValue.values ?? []).every((v) => isValidNested(v, depth + 1));
   }
   if ('mapValue' in value) {
     if (depth >= MAX_NESTING) return false;
     return Object.entries(value.mapValue.fields ?? {}).every(
-      ([key, v]) => utf8Bytes(key) <= MAX_NAME_BYTES && isValidNested(v, depth + 1, false),
+      ([key, v]) => utf8Bytes(key) <= MAX_NAME_BYTES && isValidNested(v, depth + 1),
     );
   }
   return true;
@@ -77,7 +80,7 @@ export const checkDocumentFields = (fields: Fields) => {
       );
     if (hasArrayInArray(value, false))
       throw FirestoreError.invalidArgument('Cannot convert an array value in an array value.');
-    if (!isValidNested(value, 0, false))
+    if (!isValidNested(value, 0))
       throw FirestoreError.invalidArgument(`Property ${name} contains an invalid nested entity.`);
     if (longestText(value) > MAX_VALUE_BYTES)
       throw FirestoreError.invalidArgument(
