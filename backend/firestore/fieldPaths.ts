@@ -64,8 +64,9 @@ export const checkedFieldPath = (text: string): string[] => {
  * down the path, so the work grows with its length only.
  */
 export const setField = (fields: Fields, path: string[], value: Value | undefined): void => {
-  // The maps on the way down, to drop the ones a removal leaves empty.
-  const maps: { fields: Fields; key: string }[] = [];
+  // The map value holding `current`: the one map a removal can empty, as the maps above it keep
+  // their key.
+  let holder: { mapValue: { fields?: Fields } } | null = null;
   let current = fields;
   for (let i = 0; i < path.length - 1; i += 1) {
     const key = path[i];
@@ -80,7 +81,7 @@ export const setField = (fields: Fields, path: string[], value: Value | undefine
       if (value === undefined) return;
       child.mapValue.fields = {};
     }
-    maps.push({ fields: current, key });
+    holder = child;
     current = child.mapValue.fields;
   }
   const last = path[path.length - 1];
@@ -90,8 +91,5 @@ export const setField = (fields: Fields, path: string[], value: Value | undefine
   }
   delete current[last];
   // A map emptied by the removal stays, as an empty map value.
-  for (const { fields: parent, key } of maps) {
-    const child = parent[key] as { mapValue: { fields?: Fields } };
-    if (child.mapValue.fields && !Object.keys(child.mapValue.fields).length) child.mapValue = {};
-  }
+  if (holder && !Object.keys(current).length) holder.mapValue = {};
 };
