@@ -21,7 +21,7 @@ type Transform =
   | { fieldPath: string[]; kind: 'serverTime' }
   | { fieldPath: string[]; kind: 'increment'; value: Value };
 
-export type Write = {
+type Write = {
   path: string;
   kind: 'update' | 'delete';
   fields: Fields;

@@ -3,7 +3,7 @@ import { FirestoreError } from './errors';
 import { MAX_NAME_BYTES } from './names';
 import { type Fields, InvalidValueError, type Value } from './values';
 
-export const MAX_FIELD_PATH_SEGMENTS = 20;
+const MAX_FIELD_PATH_SEGMENTS = 20;
 
 export const parseFieldPath = (text: string): string[] => {
   const segments: string[] = [];

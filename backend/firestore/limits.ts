@@ -10,14 +10,13 @@ import { type Fields, type Value } from './values';
 
 /** The largest request body, as the gRPC layer of Google's emulator takes it. */
 export const MAX_REQUEST_BYTES = 4 * 1024 * 1024;
-export const MAX_DOCUMENT_BYTES = 1_048_576;
+const MAX_DOCUMENT_BYTES = 1_048_576;
 /** The largest string or bytes value of one property. */
-export const MAX_VALUE_BYTES = 1_048_487;
+const MAX_VALUE_BYTES = 1_048_487;
 /** Maps and arrays inside one property. */
-export const MAX_NESTING = 20;
-export const MAX_QUERY_TERMS = 100;
-export const MAX_DISJUNCTIONS = 30;
-export const MAX_INT32 = 2_147_483_647;
+const MAX_NESTING = 20;
+const MAX_QUERY_TERMS = 100;
+const MAX_DISJUNCTIONS = 30;
 
 const FILTER_VALUES: Partial<Record<string, number>> = {
   IN: 30,

@@ -8,9 +8,9 @@ export const DOCUMENTS_ROOT = `${DATABASE}/documents`;
 /** Document ids, collection ids, field names and field path texts, in UTF-8 bytes. */
 export const MAX_NAME_BYTES = 1500;
 /** Collection and document pairs of a document name. */
-export const MAX_PATH_ELEMENTS = 100;
+const MAX_PATH_ELEMENTS = 100;
 /** A whole document name, in UTF-8 bytes. */
-export const MAX_DOCUMENT_NAME_BYTES = 6 * 1024;
+const MAX_DOCUMENT_NAME_BYTES = 6 * 1024;
 
 // With the u flag a surrogate class matches only halves that are not part of a pair.
 const LONE_SURROGATE = /\p{Cs}/u;
@@ -19,13 +19,13 @@ const LONE_SURROGATE = /\p{Cs}/u;
  * Refuses text that is not valid UTF-16: stored as UTF-8, a lone surrogate would come back as
  * another character, under a name that no longer reaches the document.
  */
-export const checkWellFormed = (text: string, what: string) => {
+const checkWellFormed = (text: string, what: string) => {
   if (LONE_SURROGATE.test(text))
     throw FirestoreError.invalidArgument(`${what} is not valid UTF-16.`);
 };
 
 /** The ids of a document or collection path, within Firestore's name limits. */
-export const checkPathSegments = (segments: string[]) => {
+const checkPathSegments = (segments: string[]) => {
   if (segments.length > 2 * MAX_PATH_ELEMENTS)
     throw FirestoreError.invalidArgument(
       `Key path is too long. Cannot exceed ${MAX_PATH_ELEMENTS} elements.`,
