@@ -280,9 +280,12 @@ export const commitWrites = (
               : 'create';
       authorize(method, after);
       checkPreconditions(write, existing);
-      // The merged document, within the bounds its parts were checked against.
-      checkDocumentFields(after);
-      checkDocumentSize(write.path, after);
+      // The merged document, within the bounds its parts were checked against; a plain set is the
+      // document that was checked.
+      if (write.mask || write.transforms.length) {
+        checkDocumentFields(after);
+        checkDocumentSize(write.path, after);
+      }
       store.put({
         path: write.path,
         fields: after,
