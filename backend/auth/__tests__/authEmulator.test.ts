@@ -3,7 +3,7 @@
  * the mailbox reading its sign-in links, our Firestore emulator trusting its ID tokens, and
  * accounts kept across a restart.
  */
-import { createServer, type Server } from 'node:http';
+import { type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -24,6 +24,7 @@ import {
 
 import { startEmulators, type TestEmulators } from '../../__tests__/support/emulators';
 import { freePort } from '../../__tests__/support/targets';
+import { isPortFree } from '../../portCheck';
 import { seed } from '../../seed';
 import { Mailbox } from '../../tools/mailbox';
 import { NotificationOutbox } from '../../tools/notifications';
@@ -45,16 +46,7 @@ const sent: string[] = [];
 const freePortWithNeighbours = async () => {
   for (;;) {
     const port = await freePort();
-    const neighboursFree = await Promise.all(
-      [port + 1, port + 2].map(
-        (p) =>
-          new Promise<boolean>((resolve) => {
-            const s = createServer();
-            s.once('error', () => resolve(false));
-            s.listen(p, '127.0.0.1', () => s.close(() => resolve(true)));
-          }),
-      ),
-    );
+    const neighboursFree = await Promise.all([port + 1, port + 2].map(isPortFree));
     if (neighboursFree.every(Boolean)) return port;
   }
 };
