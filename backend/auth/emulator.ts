@@ -22,6 +22,9 @@ const FIREBASE_CLI = resolve(__dirname, '../../node_modules/firebase-tools/lib/b
 const ORPHAN_GUARD = resolve(__dirname, 'orphanGuard.cjs');
 const STOP_DEADLINE_MS = 20_000;
 
+/** The hub and logging ports: beside the Auth port, off the defaults (4400 is our tools port). */
+export const authEmulatorPorts = (port: number) => ({ hub: port + 1, logging: port + 2 });
+
 /** Sends a signal to the child's whole group: the emulator and anything it started. */
 const signalGroup = (child: ChildProcess, signal: NodeJS.Signals) => {
   if (child.pid === undefined) return;
@@ -66,17 +69,17 @@ export const startAuthEmulator = async ({
   const tmp = join(dir, 'tmp');
   mkdirSync(tmp, { recursive: true });
   recoverExport(exportDir, dir);
+  const { hub, logging } = authEmulatorPorts(port);
   await ensurePortsFree([
     { name: 'Auth emulator', port },
-    { name: 'Auth emulator hub', port: port + 1 },
-    { name: 'Auth emulator logging', port: port + 2 },
+    { name: 'Auth emulator hub', port: hub },
+    { name: 'Auth emulator logging', port: logging },
   ]);
-  // Hub and logging ports next to the Auth port, away from the defaults (4400 is our tools port).
   const config = {
     emulators: {
       auth: { host: '127.0.0.1', port },
-      hub: { host: '127.0.0.1', port: port + 1 },
-      logging: { host: '127.0.0.1', port: port + 2 },
+      hub: { host: '127.0.0.1', port: hub },
+      logging: { host: '127.0.0.1', port: logging },
       ui: { enabled: false },
       singleProjectMode: true,
     },
@@ -148,7 +151,7 @@ export const startAuthEmulator = async ({
   }
   autosave = startAutosave({
     authUrl: url,
-    hubUrl: `http://127.0.0.1:${port + 1}`,
+    hubUrl: `http://127.0.0.1:${hub}`,
     exportDir,
     log,
   });

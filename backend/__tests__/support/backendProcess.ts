@@ -5,6 +5,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { authEmulatorPorts } from '../../auth/emulator';
 import { isPortFree, portHolder } from '../../portCheck';
 import table from '../../ports.json';
 
@@ -47,7 +48,8 @@ export const freeBackendPorts = async (): Promise<BackendPorts & { offset: numbe
       storage: base.storage + offset,
       tools: base.tools + offset,
     };
-    const all = [auth, auth + 1, auth + 2, ports.firestore, ports.storage, ports.tools];
+    const { hub, logging } = authEmulatorPorts(auth);
+    const all = [auth, hub, logging, ports.firestore, ports.storage, ports.tools];
     if ((await Promise.all(all.map(isPortFree))).every(Boolean)) return { ...ports, all, offset };
   }
 };

@@ -30,7 +30,7 @@ import { Mailbox } from '../../tools/mailbox';
 import { NotificationOutbox } from '../../tools/notifications';
 import { createToolsServer } from '../../tools/server';
 import { ensureDemoAccounts } from '../accounts';
-import { type AuthEmulator, startAuthEmulator } from '../emulator';
+import { authEmulatorPorts, type AuthEmulator, startAuthEmulator } from '../emulator';
 
 jest.setTimeout(120_000);
 
@@ -46,7 +46,8 @@ const sent: string[] = [];
 const freePortWithNeighbours = async () => {
   for (;;) {
     const port = await freePort();
-    const neighboursFree = await Promise.all([port + 1, port + 2].map(isPortFree));
+    const { hub, logging } = authEmulatorPorts(port);
+    const neighboursFree = await Promise.all([hub, logging].map(isPortFree));
     if (neighboursFree.every(Boolean)) return port;
   }
 };
