@@ -79,23 +79,30 @@ export const portHolder = (port: number): string | null => {
   return null;
 };
 
+/** The ports still taken after waiting up to `waitMs` for them to come free. */
+export const portsTakenAfter = async (ports: number[], waitMs: number) => {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    const free = await Promise.all(ports.map(isPortFree));
+    const taken = ports.filter((_, i) => !free[i]);
+    if (taken.length === 0 || Date.now() >= deadline) return taken;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+};
+
 /**
  * Resolves when every port is free, waiting up to `waitMs` for a process that is ending; otherwise
  * rejects with a message naming each port that is taken and its holder.
  */
 export const ensurePortsFree = async (ports: NamedPort[], waitMs = 5_000) => {
-  const deadline = Date.now() + waitMs;
-  for (;;) {
-    const taken: NamedPort[] = [];
-    for (const entry of ports) if (!(await isPortFree(entry.port))) taken.push(entry);
-    if (taken.length === 0) return;
-    if (Date.now() >= deadline) {
-      const lines = taken.map(
-        ({ name, port }) =>
-          `port ${port} (${name}) is taken by ${portHolder(port) ?? 'another process'}`,
-      );
-      throw new Error(`${lines.join('; ')}. Stop it, then start again.`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  const numbers = ports.map(({ port }) => port);
+  const taken = await portsTakenAfter(numbers, waitMs);
+  if (taken.length === 0) return;
+  const lines = ports
+    .filter(({ port }) => taken.includes(port))
+    .map(
+      ({ name, port }) =>
+        `port ${port} (${name}) is taken by ${portHolder(port) ?? 'another process'}`,
+    );
+  throw new Error(`${lines.join('; ')}. Stop it, then start again.`);
 };

@@ -6,7 +6,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { authEmulatorPorts } from '../../auth/emulator';
-import { isPortFree, portHolder } from '../../portCheck';
+import { isPortFree, portHolder, portsTakenAfter } from '../../portCheck';
 import table from '../../ports.json';
 
 const ROOT = resolve(__dirname, '../../..');
@@ -84,15 +84,9 @@ export const untilReady = async (backend: BackendProcess, timeoutMs = 120_000) =
   return backend;
 };
 
-/** Waits up to `ms` until nothing listens on `ports`, and gives the holders left if any. */
-export const holdersAfter = async (ports: number[], ms: number) => {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const holders = ports.map(portHolder).filter((h) => h !== null);
-    if (holders.length === 0 || Date.now() > deadline) return holders;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-};
+/** Waits up to `ms` until `ports` are free, and gives the holders of those still taken. */
+export const holdersAfter = async (ports: number[], ms: number) =>
+  (await portsTakenAfter(ports, ms)).map(portHolder).filter((h) => h !== null);
 
 /** Kills a backend still running (a failed test must not leave it on the ports). */
 export const killBackend = async (backend: BackendProcess | null, ports: number[]) => {
