@@ -4,7 +4,7 @@
  * calls it ready.
  */
 import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 
 export type NamedPort = { name: string; port: number };
 
@@ -106,3 +106,12 @@ export const ensurePortsFree = async (ports: NamedPort[], waitMs = 5_000) => {
     );
   throw new Error(`${lines.join('; ')}. Stop it, then start again.`);
 };
+
+/** Listens on 127.0.0.1:`port`; a failure (a port taken since the check) names the server. */
+export const listen = (server: Server, port: number, name: string) =>
+  new Promise<void>((resolveListen, reject) => {
+    server.once('error', (error) =>
+      reject(new Error(`${name} cannot listen on 127.0.0.1:${port}: ${error.message}`)),
+    );
+    server.listen(port, '127.0.0.1', () => resolveListen());
+  });

@@ -6,6 +6,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { createFirestoreServer } from './firestore/http';
 import { projectIndexes } from './firestore/indexKeys';
 import { DocumentStore } from './firestore/store';
+import { listen } from './portCheck';
 import { FirestoreRules } from './rules/firestore';
 import { StorageRules } from './rules/storage';
 import { type ServerThreadData, type ServerThreadMessage } from './serverThread';
@@ -34,14 +35,13 @@ const open = (): Opened => {
 };
 
 const serve = ({ server, close }: Opened) => {
-  server.once('error', (error) => {
-    close();
-    report({
-      type: 'failed',
-      message: `${NAMES[kind]} cannot listen on 127.0.0.1:${port}: ${error.message}`,
-    });
-  });
-  server.listen(port, '127.0.0.1', () => report({ type: 'listening' }));
+  void listen(server, port, NAMES[kind]).then(
+    () => report({ type: 'listening' }),
+    (error: Error) => {
+      close();
+      report({ type: 'failed', message: error.message });
+    },
+  );
   parentPort?.on('message', (message) => {
     if (message !== 'stop') return;
     // A stop does not wait for idle keep-alive connections; answers in flight finish first.

@@ -11,7 +11,7 @@ import { ensureAccount, ensureDemoAccounts } from './auth/accounts';
 import { type AuthEmulator, startAuthEmulator } from './auth/emulator';
 import { projectIndexes } from './firestore/indexKeys';
 import { DocumentStore } from './firestore/store';
-import { ensurePortsFree } from './portCheck';
+import { ensurePortsFree, listen } from './portCheck';
 import { portsFor, type Profile } from './ports';
 import { isSeeded, seed, seedFuzz } from './seed';
 import { FUZZ_ACCOUNT } from './seed/fuzz';
@@ -47,14 +47,6 @@ const parseArgs = (argv: string[]) => {
     fuzzSeed,
   };
 };
-
-const listen = (server: Server, port: number, name: string) =>
-  new Promise<void>((resolveListen, reject) => {
-    server.once('error', (error) =>
-      reject(new Error(`${name} cannot listen on 127.0.0.1:${port}: ${error.message}`)),
-    );
-    server.listen(port, '127.0.0.1', () => resolveListen());
-  });
 
 const main = async () => {
   const { profile, dataDir, reseed, fuzzSeed } = parseArgs(process.argv.slice(2));
