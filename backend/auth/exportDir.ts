@@ -25,5 +25,5 @@ export const recoverExport = (exportDir: string, workDir: string) => {
     rmSync(exportDir, { recursive: true, force: true });
     renameSync(finished[0], exportDir);
   }
-  for (const dir of temporaries) if (existsSync(dir)) rmSync(dir, { recursive: true, force: true });
+  for (const dir of temporaries) rmSync(dir, { recursive: true, force: true });
 };
