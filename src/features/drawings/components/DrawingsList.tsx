@@ -13,6 +13,7 @@ import { type QueryOperation, type ReleasePageParams } from '@/queries';
 import { type QueryDocumentSnapshot } from '@/services/database';
 import { useAppSelector } from '@/store';
 import { Colors, MetricsSizes, useTheme, TAB_BAR_HEIGHT, WINDOW_WIDTH } from '@/theme';
+import { RAFFLES_LOAD_FAILED_MESSAGE, RAFFLES_NOT_LOADED_MESSAGE } from '@/utils/messages';
 
 export type DrawingsTab = 'upcoming' | 'past';
 
@@ -25,9 +26,6 @@ type DrawingsListProps = {
   reducer: ReleaseListSlice;
   isActive: boolean;
 };
-
-const LOAD_FAILED_TEXT = "Sorry, we can't load raffles ...";
-const NOT_LOADED_TEXT = 'Sorry, we had technical problems ...';
 
 const itemSize = (WINDOW_WIDTH - 48) / 2;
 
@@ -80,7 +78,7 @@ export function DrawingsList({ ref, tab, actionCreator, reducer, isActive }: Dra
       return isDataLoading ? (
         <FullScreenLoader />
       ) : (
-        <ErrorWithReload title={LOAD_FAILED_TEXT} action={() => void loadData()} />
+        <ErrorWithReload title={RAFFLES_LOAD_FAILED_MESSAGE} action={() => void loadData()} />
       );
     }
     if (isFirstDataLoaded && data.length === 0) {
@@ -130,7 +128,7 @@ export function DrawingsList({ ref, tab, actionCreator, reducer, isActive }: Dra
       <FullScreenLoader />
     ) : (
       <View style={[Layout.fill, Layout.center, styles.notLoaded]}>
-        <AppText style={Fonts.textCenter}>{NOT_LOADED_TEXT}</AppText>
+        <AppText style={Fonts.textCenter}>{RAFFLES_NOT_LOADED_MESSAGE}</AppText>
       </View>
     );
   };

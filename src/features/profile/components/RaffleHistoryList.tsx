@@ -10,6 +10,7 @@ import type { QueryDocumentSnapshot } from '@/services/database';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store';
 import { docsOf } from '@/store/selectors';
 import { Colors } from '@/theme';
+import { RAFFLES_LOAD_FAILED_MESSAGE, RAFFLES_NOT_LOADED_MESSAGE } from '@/utils/messages';
 import { usePagedList } from '@/utils/usePagedList';
 
 export const HISTORY_PAGE_SIZE = 100;
@@ -55,7 +56,7 @@ export default function RaffleHistoryList({ query, slice, isActive, tabName, tes
     content = isSliceLoading ? (
       <FullScreenLoader />
     ) : (
-      <ErrorWithReload title="Sorry, we can't load raffles ..." action={loadData} />
+      <ErrorWithReload title={RAFFLES_LOAD_FAILED_MESSAGE} action={loadData} />
     );
   } else if (pages.isFirstDataLoaded && pages.data.length === 0) {
     content = <AppText isGray style={styles.empty}>{`No ${tabName.toLowerCase()} yet`}</AppText>;
@@ -83,7 +84,7 @@ export default function RaffleHistoryList({ query, slice, isActive, tabName, tes
     content = isSliceLoading ? (
       <FullScreenLoader />
     ) : (
-      <AppText style={styles.empty}>Sorry, we had technical problems ...</AppText>
+      <AppText style={styles.empty}>{RAFFLES_NOT_LOADED_MESSAGE}</AppText>
     );
   }
 
