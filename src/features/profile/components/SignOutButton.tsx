@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { AppButton } from '@/components';
+import { wait } from '@/features/signIn/logic/wait';
 import { showAlert } from '@/services/alerts';
 import { signOut } from '@/services/auth';
 import { sessionManager } from '@/session/SessionManager';
@@ -18,7 +19,7 @@ export default function SignOutButton() {
     if (isBusyRef.current) return;
     isBusyRef.current = true;
     setIsBusy(true);
-    await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_DELAY_MS));
+    await wait(SIGN_OUT_DELAY_MS);
     try {
       await signOut();
     } catch (error) {

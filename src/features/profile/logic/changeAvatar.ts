@@ -4,8 +4,8 @@ import {
   AFTER_WRITE_DELAY_MS,
   currentUid,
   publishUserFields,
-  wait,
 } from '@/features/profile/logic/userDocument';
+import { wait } from '@/features/signIn/logic/wait';
 import { USER_PHOTO_MAX_BYTES, userPhotoPath } from '@/model';
 import { updateOrCreateUserFields } from '@/queries/userDocument';
 import { getDownloadAddress, uploadBase64 } from '@/services/fileStorage';

@@ -8,8 +8,6 @@ import { fetchCurrentAdditionalUserDataSuccess } from '@/store/actions';
 /** Pause after a successful write, before the store update and the return. */
 export const AFTER_WRITE_DELAY_MS = 250;
 
-export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The signed-in user's id; the editors are only reachable while someone is signed in. */
 export const currentUid = (): string => requireCurrentUser().uid;
 

@@ -20,9 +20,9 @@ import {
   AFTER_WRITE_DELAY_MS,
   publishUserFields,
   updateUserFields,
-  wait,
 } from '@/features/profile/logic/userDocument';
 import type { ProfileStackParamList } from '@/features/profile/routes';
+import { wait } from '@/features/signIn/logic/wait';
 import { showAlert } from '@/services/alerts';
 import { store } from '@/store';
 import { Colors } from '@/theme';
