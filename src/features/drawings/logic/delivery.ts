@@ -42,7 +42,7 @@ export const deliveryNote = (
 export type AddressCardData = { title: string; address: StoredAddress | null };
 
 /** A shop's place as an address to lay out; older places hold the postcode as `postalCode`. */
-export const locationAddress = (location: LocationMap): StoredAddress => ({
+const locationAddress = (location: LocationMap): StoredAddress => ({
   city: location.city,
   country: location.country,
   street: location.street,

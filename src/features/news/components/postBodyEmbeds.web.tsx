@@ -11,7 +11,7 @@ import type { CustomBlockRenderer } from 'react-native-render-html';
  * `allow-same-origin` the frame gets an opaque origin, so its scripts cannot reach the app's page,
  * storage or cookies.
  */
-export const FRAME_SANDBOX =
+const FRAME_SANDBOX =
   'allow-scripts allow-presentation allow-popups allow-popups-to-escape-sandbox';
 const FRAME_FEATURES = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
 

@@ -53,7 +53,7 @@ const isTag = (node: Node | undefined, ...names: string[]): node is Element =>
  * The children the leading element keeps: a leading picture or text goes (the post's banner and
  * title are already shown above the body), and so does the text right after a leading picture.
  */
-export const filterLeadingChildren = (children: Node[]): Node[] =>
+const filterLeadingChildren = (children: Node[]): Node[] =>
   children.filter((child, index) => {
     if (index === 0) return !(isTag(child, 'img') || isDomText(child));
     if (index === 1) return !(isTag(children[0], 'img') && isDomText(child));
@@ -73,7 +73,7 @@ const relink = (parent: NodeWithChildren, children: Node[]) => {
  * When the document starts with an `h1` or `p`, that element keeps only its filtered children,
  * and is left out altogether when none remain.
  */
-export const applyLeadingNodeRules = (document: Document): void => {
+const applyLeadingNodeRules = (document: Document): void => {
   const [leading, ...rest] = document.children;
   if (!isTag(leading, 'h1', 'p')) return;
   const kept = filterLeadingChildren(leading.children);
@@ -143,13 +143,13 @@ const textOf = (element: Element): string => {
 };
 
 /** Elements at the deepest allowed level keep only their text, so nothing nests deeper. */
-export const foldDeepElements = (document: Document, maxDepth = MAX_BODY_DEPTH): void => {
+const foldDeepElements = (document: Document): void => {
   const pending: [NodeWithChildren, number][] = [[document, 0]];
   while (pending.length > 0) {
     const [parent, depth] = pending.pop()!;
     for (const child of parent.children) {
       if (!isDomElement(child)) continue;
-      if (depth + 1 < maxDepth) {
+      if (depth + 1 < MAX_BODY_DEPTH) {
         pending.push([child, depth + 1]);
       } else if (child.children.some((node) => isDomElement(node))) {
         const text = textOf(child);

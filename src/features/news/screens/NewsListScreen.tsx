@@ -13,7 +13,7 @@ import { Colors } from '@/theme';
 import { logger } from '@/utils/logger';
 import { usePagedList } from '@/utils/usePagedList';
 
-export const FEED_PAGE_SIZE = 10;
+const FEED_PAGE_SIZE = 10;
 
 /** The published posts, newest first, a page at a time. */
 export default function NewsListScreen() {

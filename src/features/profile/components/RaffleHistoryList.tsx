@@ -13,7 +13,7 @@ import { Colors } from '@/theme';
 import { RAFFLES_LOAD_FAILED_MESSAGE, RAFFLES_NOT_LOADED_MESSAGE } from '@/utils/messages';
 import { usePagedList } from '@/utils/usePagedList';
 
-export const HISTORY_PAGE_SIZE = 100;
+const HISTORY_PAGE_SIZE = 100;
 
 type Props = {
   query: typeof getMyWins | typeof getMyLosses;

@@ -4,7 +4,7 @@ import type { UserDoc } from '@/model';
 import { formatAddress } from '@/utils/formatAddress';
 
 /** The address as one text: a stored map formatted, an older text or top-level city as it is. */
-export const addressText = (user: UserDoc): string => {
+const addressText = (user: UserDoc): string => {
   const { address } = user;
   if (typeof address === 'string') return address;
   if (address && typeof address === 'object') return formatAddress(address);

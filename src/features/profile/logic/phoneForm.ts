@@ -12,7 +12,7 @@ export const PHONE_PATTERN = new RegExp(
   String.raw`^(?:(?:\(?(?:00|\+)([1-4]\d\d|[1-9]\d?)\)?)?[\-\.\ \\\/]?)?((?:\(?\d+(?!\d)\)?[\-\.\ \\\/]?)*)(?:[\-\.\ \\\/]?(?:#|ext\.?|extension|x)[\-\.\ \\\/]?(\d+))?$`,
 );
 
-export const PHONE_INVALID_MESSAGE = 'phone is invalid';
+const PHONE_INVALID_MESSAGE = 'phone is invalid';
 
 export type PhoneFormValues = { phone: string };
 
