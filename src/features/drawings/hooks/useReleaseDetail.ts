@@ -50,7 +50,7 @@ export const isDocument = (data: DocumentResult): data is DocumentSnapshot =>
   typeof (data as Partial<DocumentSnapshot>).exists === 'function';
 
 /** Whether every document names this release: slices are shared, another screen may have refilled them. */
-export const allOfRelease = (
+const allOfRelease = (
   docs: QueryDocumentSnapshot[],
   releaseRef: DocumentReference,
   readReleaseRef: (data: unknown) => DocumentReference | undefined,
@@ -60,8 +60,17 @@ export const allOfRelease = (
     return ref !== undefined && isSameRef(ref, releaseRef);
   });
 
-export const entryReleaseRef = (data: unknown) => readEntry(data).release_ref;
-export const raffleReleaseRef = (data: unknown) => readRaffle(data).release_ref;
+const entryReleaseRef = (data: unknown) => readEntry(data).release_ref;
+const raffleReleaseRef = (data: unknown) => readRaffle(data).release_ref;
+
+/** The user's entries and the raffles that the store holds for this release, or null for another's. */
+export const heldForRelease = (state: RootState, releaseRef: DocumentReference) => {
+  const entries = docsOf(state.currentUserRafflesReducer.data);
+  const raffles = docsOf(state.sizesForRaffleReducer.data);
+  if (!allOfRelease(entries, releaseRef, entryReleaseRef)) return null;
+  if (!allOfRelease(raffles, releaseRef, raffleReleaseRef)) return null;
+  return { entries, raffles };
+};
 
 const selectionOf = (
   choices: SizeChoice[],
@@ -121,19 +130,6 @@ export const useReleaseDetail = () => {
     showAlert('', LOAD_FAILED_MESSAGE);
   }, []);
 
-  /** The entries and raffles that the store holds for this release, or null for another release's. */
-  const heldFor = useCallback(
-    (releaseRef: DocumentReference) => {
-      const { currentUserRafflesReducer, sizesForRaffleReducer } = appStore.getState();
-      const entries = docsOf(currentUserRafflesReducer.data);
-      const raffles = docsOf(sizesForRaffleReducer.data);
-      if (!allOfRelease(entries, releaseRef, entryReleaseRef)) return null;
-      if (!allOfRelease(raffles, releaseRef, raffleReleaseRef)) return null;
-      return { entries, raffles };
-    },
-    [appStore],
-  );
-
   const load = useCallback(
     async (releaseId: string, shouldBeUpdated: boolean) => {
       generation.current += 1;
@@ -153,7 +149,9 @@ export const useReleaseDetail = () => {
       } else {
         release = held;
         // Show at once what the last visit to this release left in the store.
-        const lastVisit = release.exists() ? heldFor(release.ref) : null;
+        const lastVisit = release.exists()
+          ? heldForRelease(appStore.getState(), release.ref)
+          : null;
         if (lastVisit && lastVisit.raffles.length > 0) {
           setState(buildState(release, lastVisit.entries, lastVisit.raffles));
         }
@@ -166,13 +164,14 @@ export const useReleaseDetail = () => {
         dispatch(getSizesForRaffle({ releaseRef: release.ref })),
       ]);
       if (!isCurrent()) return;
-      const { currentUserRafflesReducer, sizesForRaffleReducer } = appStore.getState();
-      if (currentUserRafflesReducer.error || sizesForRaffleReducer.error) return fail();
-      const fresh = heldFor(release.ref);
+      const loaded = appStore.getState();
+      if (loaded.currentUserRafflesReducer.error || loaded.sizesForRaffleReducer.error)
+        return fail();
+      const fresh = heldForRelease(loaded, release.ref);
       if (!fresh) return;
       setState(buildState(release, fresh.entries, fresh.raffles));
     },
-    [appStore, dispatch, fail, heldFor],
+    [appStore, dispatch, fail],
   );
 
   const selectChoice = useCallback((index: number) => {

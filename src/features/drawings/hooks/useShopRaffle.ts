@@ -1,18 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import {
-  allOfRelease,
-  entryReleaseRef,
-  isDocument,
-  raffleReleaseRef,
-} from '@/features/drawings/hooks/useReleaseDetail';
+import { heldForRelease, isDocument } from '@/features/drawings/hooks/useReleaseDetail';
 import { entryForShop, shopRefOf } from '@/features/drawings/logic/shops';
 import { getCurrentUserRaffles, getRelease, getSizesForRaffle } from '@/queries';
 import { showAlert } from '@/services/alerts';
 import { type DocumentSnapshot, type QueryDocumentSnapshot } from '@/services/database';
 import { type RootState, useAppDispatch } from '@/store';
-import { docsOf } from '@/store/selectors';
 import { LOAD_FAILED_MESSAGE } from '@/utils/messages';
 
 export type ShopRaffleDocs = {
@@ -31,12 +25,9 @@ export type ShopRaffle =
 const heldDocs = (state: RootState, releaseId: string, shopId: string): ShopRaffleDocs | null => {
   const release = state.releaseReducer.data;
   if (!isDocument(release) || release.id !== releaseId || !release.exists()) return null;
-  const raffles = docsOf(state.sizesForRaffleReducer.data);
-  const entries = docsOf(state.currentUserRafflesReducer.data);
-  if (!allOfRelease(raffles, release.ref, raffleReleaseRef)) return null;
-  if (!allOfRelease(entries, release.ref, entryReleaseRef)) return null;
-  const raffle = raffles.find((candidate) => shopRefOf(candidate)?.id === shopId);
-  return raffle ? { release, raffle, entry: entryForShop(entries, raffle) } : null;
+  const held = heldForRelease(state, release.ref);
+  const raffle = held?.raffles.find((candidate) => shopRefOf(candidate)?.id === shopId);
+  return held && raffle ? { release, raffle, entry: entryForShop(held.entries, raffle) } : null;
 };
 
 /**
