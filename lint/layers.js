@@ -30,4 +30,4 @@ const testingZone = {
   message: 'src/testing is for tests only, so it never reaches the app bundle.',
 };
 
-module.exports = { layers, layerZones: [...layerZones, testingZone] };
+module.exports = { layerZones: [...layerZones, testingZone] };
