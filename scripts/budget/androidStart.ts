@@ -14,8 +14,8 @@ import { createContext, runInContext } from 'node:vm';
 
 import { type RawSourceMap, SourceMapConsumer } from 'source-map-js';
 
-/** How many modules the bundle defines, and the source of each one run at start, in order. */
-export type StartModules = { defined: number; run: string[] };
+/** The source of each module run at start, in order. */
+export type StartModules = { run: string[] };
 
 // The native module that only Expo Go has: the harness stands for a release build.
 const EXPO_GO = 'ExpoGo';
@@ -142,5 +142,5 @@ export const androidStartModules = (dist: string): StartModules => {
       `The bundle did not run to the end of ${ENTRY} in the stub host:\n${failures.join('\n')}`,
     );
   }
-  return { defined: positions.size, run: run.map(sourceOf) };
+  return { run: run.map(sourceOf) };
 };
