@@ -1,4 +1,5 @@
-// Metro configuration: Expo's defaults, plus one redirect that keeps unused data out of the bundles.
+// Metro configuration: Expo's defaults, plus redirects that keep unused code and data out of the
+// bundles.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -8,7 +9,7 @@ const config = getDefaultConfig(__dirname);
 // @fragaria/address-formatter's published builds inline every country's templates and code tables
 // (~50 KB gzip). The app only uses the default template (no country code is ever passed), so the
 // package's own source is bundled instead, with its data imports pointed at trimmed copies made by
-// scripts/budget/trimAddressFormatterData.js. jest.config.js maps the same files.
+// scripts/budget/trimAddressFormatterData.ts. jest.config.js maps the same files.
 const formatterSource = path.join(
   path.dirname(require.resolve('@fragaria/address-formatter/package.json')),
   'src',
