@@ -31,6 +31,9 @@ const alias = {
     '<rootDir>/scripts/budget/address-formatter-data/$1.json',
 };
 
+// What runs in Node (the backend, the operators' tool, the tests that drive them): Expo's preset.
+const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+
 // Tests that start our emulators in-process load the one ES-module package they use.
 const emulatorsInProcess = ['node_modules/(?!@remix-run/)'];
 
@@ -93,7 +96,7 @@ module.exports = {
       displayName: 'backend',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/backend/**/__tests__/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: nodeTransform,
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       moduleNameMapper: alias,
     },
@@ -103,7 +106,7 @@ module.exports = {
       displayName: 'ops',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/ops/**/__tests__/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: nodeTransform,
       transformIgnorePatterns: emulatorsInProcess,
     },
     {
@@ -111,13 +114,13 @@ module.exports = {
       displayName: 'lint',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/lint/**/__tests__/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: nodeTransform,
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: nodeTransform,
       setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
       transformIgnorePatterns: emulatorsInProcess,
     },
