@@ -37,7 +37,7 @@ export const rafflesOf = async (
   return docs.sort((a, b) => a.ref.path.localeCompare(b.ref.path));
 };
 
-/** The release and its raffles, as every command starts; says so when the release has none. */
+/** The release and its raffles, as commit, draw and verify start; says so when it has none. */
 export const readReleaseRaffles = async (
   db: Firestore,
   releaseId: string,
