@@ -371,28 +371,19 @@ describe.each(targets)('requests past and at the bounds on $name', (target) => {
 });
 
 describe('field paths', () => {
-  /** The best of three runs: parse a path of `segments` names, write, read and clear through it. */
-  const timeFor = (segments: number) => {
-    const text = repeat('a', segments, '.');
-    let best = Infinity;
-    for (let run = 0; run < 3; run += 1) {
-      const started = performance.now();
-      const path = parseFieldPath(text);
-      const fields = {};
-      setField(fields, path, { stringValue: 'deep' });
-      expect(getField(fields, path)).toEqual({ stringValue: 'deep' });
-      setField(fields, path, undefined);
-      expect(getField(fields, path)).toBeUndefined();
-      best = Math.min(best, performance.now() - started);
-    }
-    return best;
-  };
-
   it('are parsed, written and read in time linear in their length', () => {
-    // Four times the length: about four times the time, where a square law gives sixteen. A ratio
-    // holds on a loaded machine, where a fixed budget would not.
-    const short = timeFor(50_000);
-    const long = timeFor(200_000);
-    expect(long / short).toBeLessThan(9);
+    // 100,000 names take about 50 ms alone. Copying the rest of the path at every level
+    // (a square law) took 1.35 s for 10,000 names and would take minutes here, so a fixed bound
+    // with a wide margin for a loaded machine tells the two apart; a ratio of two timings did not,
+    // since garbage collection alone makes four times the length cost up to ten times the time.
+    const text = repeat('a', 100_000, '.');
+    const started = performance.now();
+    const path = parseFieldPath(text);
+    const fields = {};
+    setField(fields, path, { stringValue: 'deep' });
+    expect(getField(fields, path)).toEqual({ stringValue: 'deep' });
+    setField(fields, path, undefined);
+    expect(getField(fields, path)).toBeUndefined();
+    expect(performance.now() - started).toBeLessThan(3000);
   });
 });
