@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-keyboard-controller', () =>
@@ -24,3 +25,7 @@ jest.mock('expo-constants', () => {
   });
   return { __esModule: true, ...actual, default: withConfig };
 });
+
+// Screens wait on promise chains through the in-memory backend; on a machine busy with the other
+// test projects these can take longer than the library's 1 s default to settle.
+configure({ asyncUtilTimeout: 5000 });

@@ -60,9 +60,7 @@ describe('address form', () => {
     expect(screen.queryByText(/required field/)).toBeNull();
     fireEvent.press(save());
     // Back on the editor, whose row shows the new address.
-    expect(
-      await screen.findByText('1 rue de Rivoli, 3e étage\n75001 Paris\nFR', {}, { timeout: 2000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText('1 rue de Rivoli, 3e étage\n75001 Paris\nFR')).toBeTruthy();
     expect(database.documents.get(USER_DOC)).toEqual({
       phone: '+33 1',
       address: {
@@ -85,7 +83,7 @@ describe('address form', () => {
     await chooseCountry('FR', 'France');
     await waitFor(() => expect(save()).toBeEnabled());
     fireEvent.press(save());
-    await screen.findByText('Change photo', {}, { timeout: 2000 });
+    await screen.findByText('Change photo');
     expect(database.documents.get(USER_DOC)?.address).toEqual({
       city: 'Lyon',
       state: '',
@@ -106,7 +104,7 @@ describe('address form', () => {
     await chooseCountry('france', 'France');
     await waitFor(() => expect(save()).toBeEnabled());
     fireEvent.press(save());
-    await screen.findByText('Change photo', {}, { timeout: 2000 });
+    await screen.findByText('Change photo');
     expect(database.documents.get(USER_DOC)).toMatchObject({
       city: 'Lille',
       address: { city: 'Lille', country: 'FR' },

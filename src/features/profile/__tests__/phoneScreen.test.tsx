@@ -50,7 +50,7 @@ describe('phone form', () => {
     fireEvent.changeText(input, '(+44) 20-794-609');
     await waitFor(() => expect(save()).toBeEnabled());
     fireEvent.press(save());
-    expect(await screen.findByText('(+44) 20-794-609', {}, { timeout: 2000 })).toBeTruthy();
+    expect(await screen.findByText('(+44) 20-794-609')).toBeTruthy();
     expect(database.documents.get(USER_DOC)).toEqual({
       city: 'Paris',
       phone: '(+44) 20-794-609',

@@ -80,7 +80,7 @@ describe('photo change', () => {
     pick.mockResolvedValue(picked('AAAA'));
     await openEditor();
     fireEvent.press(screen.getByText('Change photo'));
-    expect(await screen.findByLabelText('Profile photo', {}, { timeout: 2000 })).toBeTruthy();
+    expect(await screen.findByLabelText('Profile photo')).toBeTruthy();
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ base64: true }));
     expect(fileStorage.files.get('users/user-1.jpg')).toEqual({
       base64: 'AAAA',
@@ -96,7 +96,7 @@ describe('photo change', () => {
     pick.mockResolvedValue(picked('BBBB', 'image/jpeg'));
     await openEditor();
     fireEvent.press(screen.getByText('Change photo'));
-    await screen.findByLabelText('Profile photo', {}, { timeout: 2000 });
+    await screen.findByLabelText('Profile photo');
     expect(database.documents.get(USER_DOC)).toEqual({ avatar: expect.any(String) });
   });
 

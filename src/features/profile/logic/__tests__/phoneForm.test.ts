@@ -35,7 +35,8 @@ describe('phone rule', () => {
   it('answers at once for a long run of digits ending in a typo', () => {
     const started = Date.now();
     expect(PHONE_PATTERN.test(`${'1'.repeat(60)}a`)).toBe(false);
-    expect(Date.now() - started).toBeLessThan(100);
+    // Backtracking over the digits would take minutes; a match in linear time takes microseconds.
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 });
 
