@@ -6,7 +6,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { authEmulatorPorts } from '../../auth/emulator';
-import { isPortFree, portHolder, portsTakenAfter } from '../../portCheck';
+import { portHolder, portsTakenAfter } from '../../portCheck';
 import table from '../../ports.json';
 
 const ROOT = resolve(__dirname, '../../..');
@@ -29,29 +29,36 @@ export type BackendProcess = {
   signalGroup(signal: NodeJS.Signals): void;
 };
 
+// Offsets 200 apart, ending in 50: no two differ by the distance between two of the backend's ports
+// (1, 2, 98–100, 1019–1021, 1119, 3680, 4699–4701, 4799), so two backends never share a port, and none
+// meets the ports of a backend shifted by whole thousands (`npm test`'s own). 28 of them fit below
+// the ephemeral range (from 32768), where an outgoing connection could take a port at any time.
+const OFFSETS = Array.from({ length: 28 }, (_, slot) => 8_050 + slot * 200);
+
 /**
- * A port offset at which every port of the backend is free. Each Jest worker has offsets of its
- * own, so two test files that run at once never share a port; ending in 50, none meets the ports
- * of a backend shifted by whole thousands; all stay below the ephemeral range (from 32768), where
- * an outgoing connection could take a port between the check and the listen.
+ * The port offset of this Jest worker, each worker having one of its own, so that two test files
+ * that run at once never share a port; waits for a backend of the worker's previous file to let go.
  */
 export const freeBackendPorts = async (): Promise<BackendPorts & { offset: number }> => {
   // The ports before any offset: the child's own offset replaces ours.
   const base = table.test;
-  const worker = Number(process.env.JEST_WORKER_ID ?? 1) % 8;
-  for (;;) {
-    const offset = 8_050 + worker * 500 + Math.floor(Math.random() * 4) * 100;
-    const auth = base.auth + offset;
-    const ports = {
-      auth,
-      firestore: base.firestore + offset,
-      storage: base.storage + offset,
-      tools: base.tools + offset,
-    };
-    const { hub, logging } = authEmulatorPorts(auth);
-    const all = [auth, hub, logging, ports.firestore, ports.storage, ports.tools];
-    if ((await Promise.all(all.map(isPortFree))).every(Boolean)) return { ...ports, all, offset };
+  const worker = Number(process.env.JEST_WORKER_ID ?? 1);
+  const offset = OFFSETS[(worker - 1) % OFFSETS.length];
+  const auth = base.auth + offset;
+  const ports = {
+    auth,
+    firestore: base.firestore + offset,
+    storage: base.storage + offset,
+    tools: base.tools + offset,
+  };
+  const { hub, logging } = authEmulatorPorts(auth);
+  const all = [auth, hub, logging, ports.firestore, ports.storage, ports.tools];
+  const taken = await portsTakenAfter(all, 20_000);
+  if (taken.length) {
+    const holders = taken.map((port) => `${port} by ${portHolder(port) ?? 'another process'}`);
+    throw new Error(`The test backend's ports are taken: ${holders.join('; ')}`);
   }
+  return { ...ports, all, offset };
 };
 
 export const launchBackend = (dataDir: string, offset: number): BackendProcess => {

@@ -57,7 +57,8 @@ const idsOf = (data: unknown) => docsOf(data as QuerySnapshot).map((doc) => doc.
 
 beforeAll(async () => {
   // The web variant of the profile read fetches the signed-in part of the app on first use: here
-  // that is the whole app's module graph, loaded once before any timed test.
+  // that is the whole app's module graph, loaded once before any timed test. Compiling it on a
+  // fresh clone, beside the other test projects, has taken more than a minute.
   await loadSignedIn();
   await requireLocalBackend();
   user = await signInNewUser();
@@ -86,7 +87,7 @@ beforeAll(async () => {
     [`shops/${id('s2')}/raffles/ra2`]: { release_ref: releaseRef('soon'), sizes: '42' },
     [`shops/${id('s2')}/raffles/ra3`]: { release_ref: releaseRef('gone'), sizes: { '43': 1 } },
   });
-}, 60_000);
+}, 180_000);
 
 beforeEach(() => {
   store = createAppStore();
