@@ -40,6 +40,8 @@ const waitForUp = async (url: string, child: ChildProcess, timeoutMs: number) =>
   while (Date.now() < deadline) {
     if (child.exitCode !== null)
       throw new Error(`the Auth emulator exited with code ${child.exitCode}`);
+    if (child.signalCode !== null)
+      throw new Error(`the Auth emulator was ended by ${child.signalCode}`);
     try {
       const res = await fetch(`${url}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
       if (res.ok) return;

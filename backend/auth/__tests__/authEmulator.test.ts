@@ -3,8 +3,11 @@
  * the mailbox reading its sign-in links, our Firestore emulator trusting its ID tokens, and
  * accounts kept across a restart.
  */
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
@@ -161,5 +164,39 @@ describe('the Auth emulator with the local backend', () => {
       'fan@example.com',
       'plain@lacemint.example',
     ]);
+  });
+});
+
+/** The process whose command line names `text`, once one does (Linux only). */
+const processNaming = async (text: string) => {
+  for (;;) {
+    for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+      try {
+        if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(text)) return Number(pid);
+      } catch {
+        // Ended meanwhile.
+      }
+    }
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+describe('a start', () => {
+  it('fails at once when the emulator is killed before it answers', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lacemint-auth-killed-'));
+    try {
+      const started = Date.now();
+      const starting = startAuthEmulator({
+        port: await freePortWithNeighbours(),
+        dataDir,
+        log: () => undefined,
+      });
+      process.kill(await processNaming(join(dataDir, 'auth', 'firebase.json')), 'SIGKILL');
+      await expect(starting).rejects.toThrow('the Auth emulator was ended by SIGKILL');
+      // Not at the 60 s start deadline.
+      expect(Date.now() - started).toBeLessThan(30_000);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
