@@ -17,7 +17,7 @@ import {
   isSameRef,
   type QueryDocumentSnapshot,
 } from '@/services/database';
-import { type RootState, useAppDispatch } from '@/store';
+import { type AppDispatch, type RootState, useAppDispatch } from '@/store';
 import { docsOf } from '@/store/selectors';
 import { type DocumentResult } from '@/store/sliceData';
 import { LOAD_FAILED_MESSAGE } from '@/utils/messages';
@@ -71,6 +71,17 @@ export const heldForRelease = (state: RootState, releaseRef: DocumentReference) 
   if (!allOfRelease(raffles, releaseRef, raffleReleaseRef)) return null;
   return { entries, raffles };
 };
+
+/** Reads the user's entries and every raffle of the release into the store, side by side. */
+export const readEntriesAndRaffles = (dispatch: AppDispatch, releaseRef: DocumentReference) =>
+  Promise.all([
+    dispatch(getCurrentUserRaffles({ releaseRef })),
+    dispatch(getSizesForRaffle({ releaseRef })),
+  ]);
+
+/** Whether the last read of the user's entries or of the raffles failed. */
+export const entriesOrRafflesFailed = (state: RootState) =>
+  Boolean(state.currentUserRafflesReducer.error || state.sizesForRaffleReducer.error);
 
 const selectionOf = (
   choices: SizeChoice[],
@@ -159,14 +170,10 @@ export const useReleaseDetail = () => {
       // A release that no longer exists has nothing to show or enter.
       if (!release.exists()) return fail();
 
-      await Promise.all([
-        dispatch(getCurrentUserRaffles({ releaseRef: release.ref })),
-        dispatch(getSizesForRaffle({ releaseRef: release.ref })),
-      ]);
+      await readEntriesAndRaffles(dispatch, release.ref);
       if (!isCurrent()) return;
       const loaded = appStore.getState();
-      if (loaded.currentUserRafflesReducer.error || loaded.sizesForRaffleReducer.error)
-        return fail();
+      if (entriesOrRafflesFailed(loaded)) return fail();
       const fresh = heldForRelease(loaded, release.ref);
       if (!fresh) return;
       setState(buildState(release, fresh.entries, fresh.raffles));

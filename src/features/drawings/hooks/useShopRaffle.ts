@@ -1,9 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { heldForRelease, isDocument } from '@/features/drawings/hooks/useReleaseDetail';
+import {
+  entriesOrRafflesFailed,
+  heldForRelease,
+  isDocument,
+  readEntriesAndRaffles,
+} from '@/features/drawings/hooks/useReleaseDetail';
 import { entryForShop, shopRefOf } from '@/features/drawings/logic/shops';
-import { getCurrentUserRaffles, getRelease, getSizesForRaffle } from '@/queries';
+import { getRelease } from '@/queries';
 import { showAlert } from '@/services/alerts';
 import { type DocumentSnapshot, type QueryDocumentSnapshot } from '@/services/database';
 import { type RootState, useAppDispatch } from '@/store';
@@ -65,12 +70,9 @@ export const useShopRaffle = (releaseId: string, shopId: string): ShopRaffle => 
       if (releaseReducer.error || !isDocument(releaseReducer.data)) return fail();
       const release = releaseReducer.data;
       if (release.id !== releaseId || !release.exists()) return fail();
-      await Promise.all([
-        dispatch(getCurrentUserRaffles({ releaseRef: release.ref })),
-        dispatch(getSizesForRaffle({ releaseRef: release.ref })),
-      ]);
+      await readEntriesAndRaffles(dispatch, release.ref);
       const state = appStore.getState();
-      if (state.currentUserRafflesReducer.error || state.sizesForRaffleReducer.error) return fail();
+      if (entriesOrRafflesFailed(state)) return fail();
       // A shop that holds no raffle for this release is as missing as a missing release.
       const held = heldDocs(state, releaseId, shopId);
       if (!held) return fail();
