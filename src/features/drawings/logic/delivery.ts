@@ -41,7 +41,7 @@ export const deliveryNote = (
 
 export type AddressCardData = { title: string; address: StoredAddress | null };
 
-/** A shop's place as an address to lay out; older places hold the postcode as `postalCode`. */
+/** A shop's place as an address to lay out; it holds the postcode as `zipCode` or `postalCode`. */
 const locationAddress = (location: LocationMap): StoredAddress => ({
   city: location.city,
   country: location.country,

@@ -42,8 +42,8 @@ export const shopLocationOf = (raffle: DocumentSnapshot): LocationMap | undefine
 export const SHOP_TITLE_FALLBACK = 'Shop details';
 
 /**
- * "{city}, {state} {postcode}, {street}"; older locations hold the postcode as `zipCode`. An empty
- * state or postcode leaves no double space.
+ * "{city}, {state} {postcode}, {street}"; locations hold the postcode as `postalCode` or
+ * `zipCode`. An empty state or postcode leaves no double space.
  */
 export const shopAddressLine = (location: LocationMap): string => {
   const region = [location.state, location.postalCode ?? location.zipCode]
