@@ -54,7 +54,7 @@ const loaderSize = (size: string): number => {
 };
 
 /** The colour a button is drawn in: its variant's palette colour, or that colour's half twin when disabled. */
-export const buttonBaseColor = (variant: string, disabled: boolean): string =>
+const buttonBaseColor = (variant: string, disabled: boolean): string =>
   disabled
     ? (twinColor(variant) ?? Colors.blackWithHalfOpacity)
     : (paletteColor(variant) ?? Colors.black);

@@ -5,7 +5,7 @@ import { ChevronLeftIcon } from '@/icons/ChevronIcons';
 import { useTheme, LARGE_ICON_SIZE } from '@/theme';
 
 /** How long a press keeps the button disabled, so a double tap never pops two screens. */
-export const BACK_PRESS_GUARD_MS = 250;
+const BACK_PRESS_GUARD_MS = 250;
 
 /** A header's back control; `goBack` is what going back means on the screen that shows it. */
 export function BackButton({ goBack }: { goBack: () => void }) {
