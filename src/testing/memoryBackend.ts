@@ -211,7 +211,6 @@ export const memoryDatabase = (options: MemoryDatabaseOptions = {}) => {
     ...operations,
     ...log.controls,
     documents,
-    MemoryRef,
     /** The queries asked of a collection (or collection group), in order. */
     queriesOf: (collection: string) =>
       runQuery.mock.calls.map(([spec]) => spec).filter((spec) => targetOf(spec) === collection),
