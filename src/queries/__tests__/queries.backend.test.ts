@@ -56,9 +56,9 @@ const state = (): RootState => store.getState();
 const idsOf = (data: unknown) => docsOf(data as QuerySnapshot).map((doc) => doc.id);
 
 beforeAll(async () => {
-  // The web variant of the profile read fetches the signed-in part of the app on first use: here
-  // that is the whole app's module graph, loaded once before any timed test. Compiling it on a
-  // fresh clone, beside the other test projects, has taken more than a minute.
+  // The profile read loads the signed-in part of the app on first use: here that is the whole
+  // app's module graph, loaded once before any timed test. Compiling it on a fresh clone, beside
+  // the other test projects, has taken more than a minute.
   await loadSignedIn();
   await requireLocalBackend();
   user = await signInNewUser();
