@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 
 import { AppButton } from '@/components';
-import { wait } from '@/features/signIn/logic/wait';
 import { showAlert } from '@/services/alerts';
 import { signOut } from '@/services/auth';
 import { sessionManager } from '@/session/SessionManager';
 import { logger } from '@/utils/logger';
+import { wait } from '@/utils/wait';
 
 /** Leaves the press visible before the request goes out. */
 const SIGN_OUT_DELAY_MS = 1000;

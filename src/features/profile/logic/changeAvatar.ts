@@ -5,11 +5,11 @@ import {
   currentUid,
   publishUserFields,
 } from '@/features/profile/logic/userDocument';
-import { wait } from '@/features/signIn/logic/wait';
 import { USER_PHOTO_MAX_BYTES, userPhotoPath } from '@/model';
 import { updateOrCreateUserFields } from '@/queries/userDocument';
 import { getDownloadAddress, uploadBase64 } from '@/services/fileStorage';
 import { logger } from '@/utils/logger';
+import { wait } from '@/utils/wait';
 
 /** Bytes that a base64 text decodes to. */
 const decodedLength = (base64: string): number =>

@@ -22,11 +22,11 @@ import {
   updateUserFields,
 } from '@/features/profile/logic/userDocument';
 import type { ProfileStackParamList } from '@/features/profile/routes';
-import { wait } from '@/features/signIn/logic/wait';
 import { showAlert } from '@/services/alerts';
 import { store } from '@/store';
 import { Colors } from '@/theme';
 import { logger } from '@/utils/logger';
+import { wait } from '@/utils/wait';
 
 type Props = StackScreenProps<ProfileStackParamList, 'Address'>;
 

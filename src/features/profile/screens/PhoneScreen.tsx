@@ -19,13 +19,13 @@ import {
   updateUserFields,
 } from '@/features/profile/logic/userDocument';
 import type { ProfileStackParamList } from '@/features/profile/routes';
-import { wait } from '@/features/signIn/logic/wait';
 import { InfoIcon } from '@/icons';
 import { showAlert } from '@/services/alerts';
 import { getCountry } from '@/services/device';
 import { store } from '@/store';
 import { Colors, useTheme, REGULAR_ICON_SIZE } from '@/theme';
 import { logger } from '@/utils/logger';
+import { wait } from '@/utils/wait';
 
 type Props = StackScreenProps<ProfileStackParamList, 'Phone'>;
 

@@ -10,13 +10,13 @@ import CityRow from '@/features/signIn/components/CityRow';
 import { useHasScreenToGoBackTo } from '@/features/signIn/hooks/useHasScreenToGoBackTo';
 import { CITIES } from '@/features/signIn/logic/cities';
 import { saveUserCity } from '@/features/signIn/logic/saveUserCity';
-import { wait } from '@/features/signIn/logic/wait';
 import { readAddress } from '@/model';
 import { showAlert } from '@/services/alerts';
 import { store, useAppSelector } from '@/store';
 import { fetchNavigationProfileDataSuccess } from '@/store/actions';
 import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';
 import { logger } from '@/utils/logger';
+import { wait } from '@/utils/wait';
 
 const CITY_FAILED_MESSAGE = 'Sorry, your city wasn’t updated. Please re-enter your info.';
 const NOTE =
