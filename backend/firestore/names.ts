@@ -3,7 +3,7 @@ import { PROJECT_ID } from '../project';
 import { FirestoreError } from './errors';
 
 export const DATABASE = `projects/${PROJECT_ID}/databases/(default)`;
-export const DOCUMENTS_ROOT = `${DATABASE}/documents`;
+const DOCUMENTS_ROOT = `${DATABASE}/documents`;
 
 /** Document ids, collection ids, field names and field path texts, in UTF-8 bytes. */
 export const MAX_NAME_BYTES = 1500;
