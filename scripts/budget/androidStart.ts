@@ -14,9 +14,6 @@ import { createContext, runInContext } from 'node:vm';
 
 import { type RawSourceMap, SourceMapConsumer } from 'source-map-js';
 
-/** The source of each module run at start, in order. */
-export type StartModules = { run: string[] };
-
 // The native module that only Expo Go has: the harness stands for a release build.
 const EXPO_GO = 'ExpoGo';
 
@@ -52,7 +49,8 @@ const BUNDLE_NAME = 'android-bundle.js';
 // The entry file of this app and of the blank app, as the source maps name it.
 const ENTRY = '/index.ts';
 
-export const androidStartModules = (dist: string): StartModules => {
+/** The source of each module run at start, in order. */
+export const androidStartModules = (dist: string): string[] => {
   const folder = join(dist, '_expo/static/js/android');
   const bundleFile = readdirSync(folder).find((file) => file.endsWith('.js'));
   if (!bundleFile) throw new Error(`No JavaScript bundle in ${folder} (export with --no-bytecode)`);
@@ -142,5 +140,5 @@ export const androidStartModules = (dist: string): StartModules => {
       `The bundle did not run to the end of ${ENTRY} in the stub host:\n${failures.join('\n')}`,
     );
   }
-  return { run: run.map(sourceOf) };
+  return run.map(sourceOf);
 };

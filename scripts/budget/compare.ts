@@ -102,7 +102,7 @@ const main = async () => {
   );
 
   const [blankStart, appStart] = apps.map(
-    ({ name }) => androidStartModules(exportDir(name, 'android-js')).run.length,
+    ({ name }) => androidStartModules(exportDir(name, 'android-js')).length,
   );
 
   const texts = new Map(apps.map(({ name }) => [name, [] as number[]]));
