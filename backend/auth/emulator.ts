@@ -1,7 +1,8 @@
 /**
  * The Firebase Auth emulator of firebase-tools, run as a child process. Its home and cache folders
  * sit in our data folder so nothing lands in the user's home; its accounts are exported there a
- * few seconds after each change and on exit, and imported at the next start.
+ * few seconds after each change and on exit, and imported at the next start, before it counts as
+ * started.
  *
  * The child runs in its own process group, so a Ctrl-C in the terminal reaches only the backend,
  * which then stops it with one signal (two would make it skip its export). It ends by itself when
@@ -35,23 +36,44 @@ const signalGroup = (child: ChildProcess, signal: NodeJS.Signals) => {
   }
 };
 
-const waitForUp = async (url: string, child: ChildProcess, timeoutMs: number) => {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`the Auth emulator exited with code ${child.exitCode}`);
-    if (child.signalCode !== null)
-      throw new Error(`the Auth emulator was ended by ${child.signalCode}`);
-    try {
-      const res = await fetch(`${url}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the Auth emulator did not start in time');
-};
+/** What firebase-tools prints once the emulator listens and has imported the saved accounts. */
+const READY_TEXT = 'All emulators ready!';
+
+/**
+ * Waits for the ready line rather than for the port: the emulator answers requests while it is
+ * still importing, and a sign-in then would make a second account for a saved e-mail.
+ */
+const waitForReady = (child: ChildProcess, timeoutMs: number) =>
+  new Promise<void>((resolve, reject) => {
+    let seen = '';
+    const done = (error?: Error) => {
+      clearTimeout(timer);
+      child.stdout?.off('data', onOutput);
+      child.off('exit', onExit);
+      if (error) reject(error);
+      else resolve();
+    };
+    const onOutput = (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      if (seen.includes(READY_TEXT)) done();
+      // Only as much as the text could start in.
+      else seen = seen.slice(-READY_TEXT.length);
+    };
+    const onExit = (code: number | null, signal: NodeJS.Signals | null) =>
+      done(
+        new Error(
+          signal
+            ? `the Auth emulator was ended by ${signal}`
+            : `the Auth emulator exited with code ${code}`,
+        ),
+      );
+    const timer = setTimeout(
+      () => done(new Error('the Auth emulator did not start in time')),
+      timeoutMs,
+    );
+    child.stdout?.on('data', onOutput);
+    child.once('exit', onExit);
+  });
 
 export const startAuthEmulator = async ({
   port,
@@ -146,7 +168,7 @@ export const startAuthEmulator = async ({
     signalGroup(child, 'SIGKILL');
   };
   try {
-    await waitForUp(url, child, 60_000);
+    await waitForReady(child, 60_000);
   } catch (error) {
     await stop();
     throw error;

@@ -81,6 +81,16 @@ afterAll(async () => {
   await emulators.dispose();
 });
 
+const accountsUrl = (method: string) =>
+  `${auth.url}/identitytoolkit.googleapis.com/v1/projects/demo-lacemint/${method}`;
+
+const accountsCall = (method: string, body: unknown) =>
+  fetch(accountsUrl(method), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify(body),
+  });
+
 const signInByLink = async (email: string) => {
   const app = initializeApp(
     { projectId: 'demo-lacemint', apiKey: 'fake-api-key' },
@@ -140,24 +150,32 @@ describe('the Auth emulator with the local backend', () => {
     await deleteApp(app);
   });
 
-  it('keeps a new account across a restart and re-creates the demo accounts', async () => {
+  it('keeps every account across a restart, and is ready only once they are back', async () => {
     const { app, user } = await signInByLink('fan@example.com');
     await deleteApp(app);
+    // Enough accounts that their import takes longer than the emulator takes to open its port.
+    const many = Array.from({ length: 20_000 }, (_, i) => ({
+      localId: `bulk-${i}`,
+      email: `bulk-${i}@example.com`,
+    }));
+    expect((await accountsCall('accounts:batchCreate', { users: many })).ok).toBe(true);
     await auth.stop();
     auth = await startAuthEmulator({
       port: authPort,
       dataDir: emulators.dataDir,
       log: () => undefined,
     });
+    // Before ensureDemoAccounts, which would re-create the demo accounts if the import lost them.
+    const { users: all } = (await (
+      await fetch(`${accountsUrl('accounts:batchGet')}?maxResults=-1`, {
+        headers: { authorization: 'Bearer owner' },
+      })
+    ).json()) as { users: unknown[] };
+    expect(all).toHaveLength(many.length + 3);
     await ensureDemoAccounts(auth.url);
-    const res = await fetch(
-      `${auth.url}/identitytoolkit.googleapis.com/v1/projects/demo-lacemint/accounts:lookup`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-        body: JSON.stringify({ localId: [user.uid, 'demo-elite', 'demo-plain'] }),
-      },
-    );
+    const res = await accountsCall('accounts:lookup', {
+      localId: [user.uid, 'demo-elite', 'demo-plain'],
+    });
     const { users } = (await res.json()) as { users: { localId: string; email: string }[] };
     expect(users.map((u) => u.email).sort()).toEqual([
       'elite@lacemint.example',
