@@ -6,7 +6,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { authEmulatorPorts } from '../../auth/emulator';
-import { portHolder, portsTakenAfter } from '../../portCheck';
+import { ensurePortsFree, portHolder, portsTakenAfter } from '../../portCheck';
 import table from '../../ports.json';
 
 const ROOT = resolve(__dirname, '../../..');
@@ -52,13 +52,16 @@ export const freeBackendPorts = async (): Promise<BackendPorts & { offset: numbe
     tools: base.tools + offset,
   };
   const { hub, logging } = authEmulatorPorts(auth);
-  const all = [auth, hub, logging, ports.firestore, ports.storage, ports.tools];
-  const taken = await portsTakenAfter(all, 20_000);
-  if (taken.length) {
-    const holders = taken.map((port) => `${port} by ${portHolder(port) ?? 'another process'}`);
-    throw new Error(`The test backend's ports are taken: ${holders.join('; ')}`);
-  }
-  return { ...ports, all, offset };
+  const named = [
+    { name: 'Auth emulator', port: auth },
+    { name: 'Auth emulator hub', port: hub },
+    { name: 'Auth emulator logging', port: logging },
+    { name: 'Firestore emulator', port: ports.firestore },
+    { name: 'Storage emulator', port: ports.storage },
+    { name: 'Tools server', port: ports.tools },
+  ];
+  await ensurePortsFree(named, 20_000);
+  return { ...ports, all: named.map(({ port }) => port), offset };
 };
 
 export const launchBackend = (dataDir: string, offset: number): BackendProcess => {

@@ -14,6 +14,7 @@ import {
   signOut,
   updateDisplayName,
 } from '@/services/auth';
+import { wait } from '@/utils/wait';
 
 beforeAll(requireLocalBackend);
 
@@ -24,7 +25,7 @@ const recordReports = () => {
   return { reports, stop };
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const settle = () => wait(50);
 
 describe('e-mail link sign-in', () => {
   it('first reports nobody, then the user once the mailed link is used', async () => {

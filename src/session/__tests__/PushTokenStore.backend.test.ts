@@ -6,6 +6,7 @@ import {
 import { type AuthUser } from '@/services/auth';
 import { docRef, readDoc } from '@/services/database';
 import { saveTokenToDB } from '@/session/PushTokenStore';
+import { wait } from '@/utils/wait';
 
 const userFields = async (user: AuthUser) => (await readDoc(docRef(`users/${user.uid}`))).data();
 
@@ -17,7 +18,7 @@ const eventually = async (check: () => Promise<void>, timeoutMs = 5000): Promise
       return await check();
     } catch (error) {
       if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await wait(50);
     }
   }
 };

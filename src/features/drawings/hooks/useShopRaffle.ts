@@ -6,7 +6,7 @@ import {
   heldForRelease,
   isDocument,
   readEntriesAndRaffles,
-} from '@/features/drawings/hooks/useReleaseDetail';
+} from '@/features/drawings/logic/releaseInStore';
 import { entryForShop, shopRefOf } from '@/features/drawings/logic/shops';
 import { getRelease } from '@/queries';
 import { showAlert } from '@/services/alerts';

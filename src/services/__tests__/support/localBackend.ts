@@ -2,6 +2,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 
 import { LOCAL_PROJECT_ID, settings } from '@/config/settings';
 import { sendSignInLink, signInWithLink, type AuthUser } from '@/services/auth';
+import { wait } from '@/utils/wait';
 
 /**
  * Helpers for tests that run against the local backend (the Auth emulator and our Firestore and
@@ -35,7 +36,7 @@ const reach = async (host: string): Promise<void> => {
       return;
     } catch (error) {
       if (attempt === REACH_ATTEMPTS) throw error;
-      await new Promise((r) => setTimeout(r, 300));
+      await wait(300);
     }
   }
 };
