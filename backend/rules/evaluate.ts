@@ -3,7 +3,7 @@
  * forgive an error on one side when the other side decides alone, as the rules language does.
  */
 import { type Expr, type FunctionDecl } from './ast';
-import { callMethod, durationOf } from './methods';
+import { callMethod, durationOf, NAMESPACES } from './methods';
 import { compareBounded, queryDataHas, queryField, undefinedProperty } from './queryData';
 import {
   bool,
@@ -46,13 +46,6 @@ export const GLOBAL_FUNCTIONS = new Set([
   'bool',
   'path',
 ]);
-
-export const NAMESPACES: Record<string, Set<string>> = {
-  math: new Set(['abs', 'ceil', 'floor', 'round', 'isInfinite', 'isNaN', 'sqrt', 'pow']),
-  duration: new Set(['value', 'time']),
-  timestamp: new Set(['date', 'value']),
-  latlng: new Set(['value']),
-};
 
 export const TYPE_NAMES = new Set([
   'bool',

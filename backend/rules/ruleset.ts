@@ -11,10 +11,9 @@ import {
   type Env,
   evaluate,
   GLOBAL_FUNCTIONS,
-  NAMESPACES,
   TYPE_NAMES,
 } from './evaluate';
-import { METHOD_NAMES } from './methods';
+import { METHOD_NAMES, NAMESPACES } from './methods';
 import { parseRules, RulesSyntaxError } from './parser';
 import { EvaluationError, type RulesValue, str, typeError } from './values';
 
