@@ -3,6 +3,7 @@ import { FirestoreError } from './errors';
 import { checkedFieldPath, getField, setField } from './fieldPaths';
 import { checkDocumentFields, checkDocumentSize, checkWriteLimits } from './limits';
 import { documentPathOf } from './names';
+import { onlyKeys } from './payload';
 import { type AccessPolicy, type DocumentReader, type WriteRequest } from './policy';
 import { type DocumentStore, type StoredDoc } from './store';
 import {
@@ -16,6 +17,8 @@ import {
   type Value,
 } from './values';
 import { type Caller } from '../auth/caller';
+import { isRecord } from '../http/json';
+import { PROJECT_ID } from '../project';
 
 type Transform =
   | { fieldPath: string[]; kind: 'serverTime' }
@@ -30,13 +33,6 @@ type Write = {
   exists: boolean | null;
   /** The required update time, in microseconds. */
   updateTime: bigint | null;
-};
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const onlyKeys = (v: Record<string, unknown>, allowed: string[]) => {
-  if (Object.keys(v).some((k) => !allowed.includes(k))) throw FirestoreError.invalidPayload();
 };
 
 const parseTransforms = (raw: unknown): Transform[] => {
@@ -130,17 +126,20 @@ export const parseCommit = (body: unknown): Write[] => {
   }
 };
 
+/** The emulator's name for the project's data, as Google's gives it in precondition failures. */
+const PARTITION = `dev~${PROJECT_ID}`;
+
 /** The way Google's emulator names a document in precondition failures. */
 const entityPath = (path: string) => {
   const s = path.split('/');
   let out = 'path <\n';
   for (let i = 0; i < s.length; i += 2)
     out += `  Element {\n    type: ${JSON.stringify(s[i])}\n    name: ${JSON.stringify(s[i + 1])}\n  }\n`;
-  return `app: "dev~demo-lacemint"\n${out}>\n`;
+  return `app: "${PARTITION}"\n${out}>\n`;
 };
 
 /** The shorter form it uses when a document exists that should not. */
-const entityRef = (path: string) => `EntityRef{partitionRef=dev~demo-lacemint, path=/${path}}`;
+const entityRef = (path: string) => `EntityRef{partitionRef=${PARTITION}, path=/${path}}`;
 
 const checkPreconditions = (write: Write, existing: StoredDoc | null) => {
   // Google's emulator says "update" for a delete too.

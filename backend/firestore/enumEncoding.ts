@@ -3,6 +3,8 @@
  * libraries, such as firebase-admin) carry enum values as their proto numbers. These turn them
  * back into the names the rest of the emulator reads; anything else is left for it to refuse.
  */
+import { isRecord } from '../http/json';
+
 /** Field-filter operators by proto number; the query parser accepts every one but the first. */
 export const FIELD_OPERATORS = [
   'OPERATOR_UNSPECIFIED',
@@ -29,11 +31,6 @@ export const UNARY_OPERATORS = [
 const COMPOSITE_OPS = ['OPERATOR_UNSPECIFIED', 'AND', 'OR'];
 const DIRECTIONS = ['DIRECTION_UNSPECIFIED', 'ASCENDING', 'DESCENDING'];
 const SERVER_VALUES = ['SERVER_VALUE_UNSPECIFIED', 'REQUEST_TIME'];
-
-type Json = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Json =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Replaces `record[key]` by its name when it is a known number. */
 const name = (record: unknown, key: string, names: readonly (string | undefined)[]) => {

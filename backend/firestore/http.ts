@@ -7,6 +7,7 @@ import { nameEnums, usesIntEnums } from './enumEncoding';
 import { FirestoreError } from './errors';
 import { checkQueryLimits, MAX_REQUEST_BYTES, requestTooLarge } from './limits';
 import { DATABASE, documentPathOf, nameOf } from './names';
+import { onlyKeys } from './payload';
 import { type AccessPolicy, type DocumentReader } from './policy';
 import {
   executeQuery,
@@ -21,6 +22,7 @@ import { Transactions } from './transactions';
 import { formatInstant, instantFromMicros, type Value } from './values';
 import { callerFromHeader, type Caller, InvalidTokenError } from '../auth/caller';
 import { BodyTooLargeError, handleCors, readBody } from '../http/cors';
+import { isRecord } from '../http/json';
 import { protoJson, protoJsonStream } from '../http/protoJson';
 
 const micros = (m: bigint) => formatInstant(instantFromMicros(m));
@@ -50,15 +52,6 @@ const parseJson = (body: Buffer): unknown => {
   } catch {
     throw FirestoreError.invalidPayload();
   }
-};
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const onlyKeys = (body: unknown, allowed: string[]): Record<string, unknown> => {
-  if (!isRecord(body) || Object.keys(body).some((k) => !allowed.includes(k)))
-    throw FirestoreError.invalidPayload();
-  return body;
 };
 
 const unknownPath = (pathname: string) =>

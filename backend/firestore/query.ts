@@ -4,6 +4,7 @@ import { FirestoreError } from './errors';
 import { checkedFieldPath, getField, parseFieldPath, setField } from './fieldPaths';
 import { typeEndKey, typeStartKey, valueKey } from './indexKeys';
 import { checkCollectionId, nameOf } from './names';
+import { onlyKeys } from './payload';
 import {
   type DocumentStore,
   type IndexScan,
@@ -23,6 +24,7 @@ import {
   type Value,
   valuesEqual,
 } from './values';
+import { isRecord } from '../http/json';
 
 export type FieldOp = Exclude<(typeof FIELD_OPERATORS)[number], 'OPERATOR_UNSPECIFIED'>;
 type UnaryOp = Exclude<(typeof UNARY_OPERATORS)[number], 'OPERATOR_UNSPECIFIED' | undefined>;
@@ -62,13 +64,6 @@ const INEQUALITY_OPS = new Set<string>([
   'NOT_EQUAL',
   'NOT_IN',
 ]);
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const onlyKeys = (v: Record<string, unknown>, allowed: string[]) => {
-  if (Object.keys(v).some((k) => !allowed.includes(k))) throw FirestoreError.invalidPayload();
-};
 
 const fieldRef = (raw: unknown): string => {
   if (!isRecord(raw) || typeof raw.fieldPath !== 'string') throw FirestoreError.invalidPayload();

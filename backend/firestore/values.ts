@@ -2,6 +2,7 @@
  * Firestore REST values: validation, the cross-type order, comparison and timestamp text.
  * Values are kept in their REST JSON form (`{ stringValue: 'x' }`, `{ integerValue: '3' }`, …).
  */
+import { isRecord } from '../http/json';
 
 export type Value =
   | { nullValue: null }
@@ -19,9 +20,6 @@ export type Value =
 export type Fields = Record<string, Value>;
 
 export class InvalidValueError extends Error {}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const TIMESTAMP_RE = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2})(?:\.(\d{1,9}))?(Z|[+-]\d{2}:\d{2})$/;
 

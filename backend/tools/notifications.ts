@@ -2,6 +2,8 @@
  * The local stand-in for Cloud Messaging: it takes the HTTP v1 send requests the operators' tool
  * makes and keeps the messages for the mailbox page, since no device is reachable locally.
  */
+import { isRecord } from '../http/json';
+
 export type NotificationEntry = {
   token: string;
   title: string;
@@ -11,9 +13,6 @@ export type NotificationEntry = {
 };
 
 export class InvalidMessageError extends Error {}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isTextMap = (v: unknown): v is Record<string, string> =>
   isRecord(v) && Object.values(v).every((x) => typeof x === 'string');
