@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const { layerZones } = require('./lint/layers');
+const { backendLayerZones, layerZones } = require('./lint/layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -47,6 +47,13 @@ module.exports = defineConfig([
     ignores: ['src/**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+    },
+  },
+  {
+    files: ['backend/**'],
+    ignores: ['backend/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: backendLayerZones }],
     },
   },
   {

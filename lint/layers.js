@@ -16,12 +16,32 @@ const layers = [
   ['theme', 'icons', 'utils', 'assets'],
 ];
 
+/**
+ * The layers of backend/, top to bottom, in the same sense: the start composes the servers, the
+ * servers use the rules, the rules read Firestore's documents, and everything names the project.
+ */
+const backendLayers = [
+  ['start.ts', 'serverThread.ts', 'serverThread.entry.ts'],
+  ['storage', 'tools', 'seed'],
+  ['rules'],
+  ['firestore'],
+  ['auth', 'http'],
+  ['project.ts', 'ports.ts', 'ports.json', 'portCheck.ts'],
+];
+
 /** One `import/no-restricted-paths` zone per row: its folders may not import any row above. */
-const layerZones = layers.slice(1).map((row, index) => ({
-  target: row.map((folder) => `./src/${folder}`),
-  from: layers.slice(0, index + 1).flatMap((above) => above.map((folder) => `./src/${folder}`)),
-  message: 'A layer imports only the layers below it (see the Layout in README.md).',
-}));
+const zonesOf = (rows, root, message) =>
+  rows.slice(1).map((row, index) => ({
+    target: row.map((folder) => `${root}/${folder}`),
+    from: rows.slice(0, index + 1).flatMap((above) => above.map((folder) => `${root}/${folder}`)),
+    message,
+  }));
+
+const layerZones = zonesOf(
+  layers,
+  './src',
+  'A layer imports only the layers below it (see the Layout in README.md).',
+);
 
 /** src/testing holds the stand-ins tests mock the services with: no layer may import it. */
 const testingZone = {
@@ -30,4 +50,10 @@ const testingZone = {
   message: 'src/testing is for tests only, so it never reaches the app bundle.',
 };
 
-module.exports = { layerZones: [...layerZones, testingZone] };
+const backendLayerZones = zonesOf(
+  backendLayers,
+  './backend',
+  'A layer of the backend imports only the layers below it (see backend/README.md).',
+);
+
+module.exports = { layerZones: [...layerZones, testingZone], backendLayerZones };

@@ -2,9 +2,9 @@
 import { type Filter } from './query';
 import { type Fields, type Value } from './values';
 import { type Caller } from '../auth/caller';
-import { type Decision } from '../rules/ruleset';
 
-export type { Decision } from '../rules/ruleset';
+/** A policy's answer: allowed, or refused with the text the caller is told. */
+export type Decision = { allowed: true } | { allowed: false; message: string };
 
 /** A document's fields as a request sees the database, or null when there is none. */
 export type DocumentReader = (path: string) => Fields | null;

@@ -16,8 +16,7 @@ import {
 import { METHOD_NAMES, NAMESPACES } from './methods';
 import { parseRules, RulesSyntaxError } from './parser';
 import { EvaluationError, type RulesValue, str, typeError } from './values';
-
-export type Decision = { allowed: true } | { allowed: false; message: string };
+import { type Decision } from '../firestore/policy';
 
 export const ALLOW: Decision = { allowed: true };
 export const NO_MATCH: Decision = { allowed: false, message: 'No matching allow statements' };

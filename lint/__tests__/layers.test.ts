@@ -60,3 +60,26 @@ describe('the layers of src/', () => {
     expect(await lintAt(file, `import '${imported}';\n`)).toEqual([]);
   });
 });
+
+describe('the layers of backend/', () => {
+  it.each([
+    ['Firestore', 'backend/firestore/extra.ts', '../rules/ruleset'],
+    ['the rules', 'backend/rules/extra.ts', '../storage/http'],
+    ['a server', 'backend/tools/extra.ts', '../start'],
+    ['the project', 'backend/project.ts', './auth/caller'],
+  ])('fails %s (%s) that imports %s', async (_layer, file, imported) => {
+    const messages = await lintAt(file, `import '${imported}';\n`);
+    expect(messages).toEqual([
+      expect.objectContaining({ ruleId: 'import/no-restricted-paths', severity: 2 }),
+    ]);
+  });
+
+  it.each([
+    ['the rules', 'backend/rules/extra.ts', '../firestore/values'],
+    ['a server, its peer', 'backend/storage/extra.ts', '../tools/html'],
+    ['the start', 'backend/start.ts', './storage/http'],
+    ['a test, across the layers', 'backend/firestore/__tests__/extra.test.ts', '../../start'],
+  ])('passes %s (%s) that imports %s', async (_layer, file, imported) => {
+    expect(await lintAt(file, `import '${imported}';\n`)).toEqual([]);
+  });
+});
