@@ -51,8 +51,17 @@ const emulatorApp = (name: string) => {
   const app = initializeApp({ projectId: LOCAL_PROJECT }, name);
   const db = getFirestore(app);
   // The emulator takes the owner token as the admin; the REST transport would otherwise look for
-  // Google credentials, which a local run has none of.
-  const auth = { getRequestHeaders: async () => ({ Authorization: 'Bearer owner' }) };
+  // Google credentials, which a local run has none of. It sends its requests through the auth
+  // client's `fetch`, so that is where the token goes in.
+  const owner = { Authorization: 'Bearer owner' };
+  const auth = {
+    getRequestHeaders: async () => new Headers(owner),
+    fetch: (url: string, init: RequestInit) => {
+      const headers = new Headers(init.headers);
+      headers.set('authorization', owner.Authorization);
+      return fetch(url, { ...init, headers });
+    },
+  };
   db.settings({ preferRest: true, auth });
   return { app, db };
 };
