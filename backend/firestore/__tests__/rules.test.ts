@@ -76,6 +76,12 @@ const FIXTURE: SeedDocs = [
   { path: 'shops/s2/raffles/elite', data: raffle('r2', { shipping: { region: 'EU', price: 10 } }) },
   { path: 'shops/s2/raffles/undated', data: raffle('r1', { entry_allowed_till: undefined }) },
   { path: 'shops/s2/raffles/textdate', data: raffle('r1', { entry_allowed_till: '2999-01-01' }) },
+  { path: 'shops/s2/raffles/sealed', data: raffle('r1', { draw_pool_sha256: 'ab'.repeat(32) }) },
+  { path: 'users/alice/user_raffles/s2_sealed', data: storedEntry('s2', 'sealed') },
+  {
+    path: 'shops/s2/raffles/stock',
+    data: raffle('r1', { sizes: { '40': 0, '41': 2.5, '42': 'many', '43': -1, '44': 3 } }),
+  },
   {
     path: 'shops/s1/raffles/drawn',
     data: raffle('r1', {
@@ -142,6 +148,7 @@ const enter = (
 const OPEN: [string, string] = ['s1', 'open'];
 const PICKUP: [string, string] = ['s2', 'pickup'];
 const PICKUP_ONLY = { use_shipping: undefined, address: undefined, size: 8000 };
+const PICKUP_ONLY_SIZED = { use_shipping: undefined, address: undefined };
 
 const CASES: RuleCase[] = [
   ['a user reads their own document', 'alice', (db) => getDoc(doc(db, 'users', 'alice')), true],
@@ -315,7 +322,38 @@ const CASES: RuleCase[] = [
     (db) => enter(db, 'alice', ['s2', 'textdate'], { use_shipping: undefined, address: undefined }),
     false,
   ],
+  [
+    'an entry once the raffle’s pool is sealed',
+    'erin',
+    (db) => enter(db, 'erin', ['s2', 'sealed'], PICKUP_ONLY_SIZED),
+    false,
+  ],
+  [
+    'a cancel once the raffle’s pool is sealed',
+    'alice',
+    (db) => deleteDoc(doc(db, 'users', 'alice', 'user_raffles', 's2_sealed')),
+    false,
+  ],
   // The size.
+  ...(
+    [
+      [40, '0'],
+      [41, '2.5'],
+      [42, 'text'],
+      [43, '-1'],
+    ] as const
+  ).map(([size, stock]): RuleCase => [
+    `an entry in a size whose stock is ${stock}`,
+    'alice',
+    (db) => enter(db, 'alice', ['s2', 'stock'], { ...PICKUP_ONLY_SIZED, size }),
+    false,
+  ]),
+  [
+    'an entry in a size of positive whole stock',
+    'alice',
+    (db) => enter(db, 'alice', ['s2', 'stock'], { ...PICKUP_ONLY_SIZED, size: 44 }),
+    true,
+  ],
   ['an entry in the whole size 42', 'alice', (db) => enter(db, 'alice', OPEN, { size: 42 }), true],
   [
     'an entry in a size the raffle does not offer',
