@@ -20,6 +20,7 @@ const esmPackages = [
   'react-native-render-html',
   '@native-html/.*',
   '@remix-run/.*',
+  '@noble/.*',
 ].join('|');
 
 const alias = {
@@ -34,8 +35,8 @@ const alias = {
 // What runs in Node (the backend, the operators' tool, the tests that drive them): Expo's preset.
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
-// Tests that start our emulators in-process load the one ES-module package they use.
-const emulatorsInProcess = ['node_modules/(?!@remix-run/)'];
+// Tests that start our emulators in-process load the ES-module packages they use.
+const emulatorsInProcess = ['node_modules/(?!(@remix-run|@noble)/)'];
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { ensureAccount, ensureDemoAccounts } from './auth/accounts';
 import { type AuthEmulator, startAuthEmulator } from './auth/emulator';
+import { LocalBeacon } from './beacon/localBeacon';
 import { projectIndexes } from './firestore/indexKeys';
 import { DocumentStore } from './firestore/store';
 import { ensurePortsFree, listen } from './portCheck';
@@ -120,7 +121,8 @@ const main = async () => {
     mailbox = new Mailbox(auth.url, (entry) =>
       console.log(`Sign-in link for ${entry.email}: ${entry.link}`),
     );
-    const tools = createToolsServer(mailbox, new NotificationOutbox());
+    const beacon = LocalBeacon.inFile(join(dataDir, 'beacon.json'));
+    const tools = createToolsServer(mailbox, new NotificationOutbox(), beacon);
     servers.push(tools);
     await listen(tools, p.tools, 'Tools server');
     mailbox.start();
@@ -133,6 +135,7 @@ const main = async () => {
         `  Storage emulator    http://127.0.0.1:${p.storage}`,
         `  Mailbox             ${toolsUrl}/mailbox`,
         `  Site pages          ${toolsUrl}/site/`,
+        `  Randomness beacon   ${toolsUrl}/beacon/info`,
       ].join('\n'),
     );
   } catch (error) {

@@ -1,6 +1,6 @@
 /**
- * The tools server: health, the dev mailbox with its push notifications, the site's pages and the
- * demo pictures.
+ * The tools server: health, the dev mailbox with its push notifications, the site's pages, the
+ * demo pictures and the local randomness beacon.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
@@ -8,6 +8,7 @@ import { mailboxPage, sitePage } from './html';
 import { type Mailbox } from './mailbox';
 import { InvalidMessageError, type NotificationOutbox } from './notifications';
 import { createPictureCache, type PictureKind } from './pictureCache';
+import { LocalBeacon } from '../beacon/localBeacon';
 import { handleCors, readBody } from '../http/cors';
 import { PROJECT_ID } from '../project';
 
@@ -41,7 +42,11 @@ const sendMessage = async (
   }
 };
 
-export const createToolsServer = (mailbox: Mailbox, outbox: NotificationOutbox): Server => {
+export const createToolsServer = (
+  mailbox: Mailbox,
+  outbox: NotificationOutbox,
+  beacon: LocalBeacon = LocalBeacon.create(),
+): Server => {
   const picture = createPictureCache(CACHED_PICTURES);
   return createServer((req, res) => {
     if (handleCors(req, res)) return;
@@ -57,6 +62,10 @@ export const createToolsServer = (mailbox: Mailbox, outbox: NotificationOutbox):
     if (req.method === 'POST' && path === SEND_PATH) return void sendMessage(req, res, outbox);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return reply(405, 'text/plain; charset=utf-8', 'Method Not Allowed');
+    if (path.startsWith('/beacon/')) {
+      const answer = beacon.reply(path.slice('/beacon'.length));
+      if (answer) return reply(answer.status, 'application/json', JSON.stringify(answer.body));
+    }
     if (path === '/health') return reply(200, 'application/json', JSON.stringify({ status: 'ok' }));
     if (path === '/mailbox')
       return reply(

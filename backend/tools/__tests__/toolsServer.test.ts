@@ -55,6 +55,7 @@ describe('the tools server', () => {
     ['/mailbox', 200, 'text/html; charset=utf-8', 'No sign-in link yet.'],
     ['/notifications.json', 200, 'application/json', '[]'],
     ['/mailbox.json', 200, 'application/json', '[]'],
+    ['/beacon/info', 200, 'application/json', '"schemeID":"bls-unchained-g1-rfc9380"'],
     ['/site/', 200, 'text/html; charset=utf-8', '<h1>Lacemint</h1>'],
     ['/site/tos', 200, 'text/html; charset=utf-8', 'Terms of service'],
     ['/site/privacy', 200, 'text/html; charset=utf-8', 'Privacy policy'],
