@@ -25,7 +25,7 @@ const backendLayers = [
   ['storage', 'tools', 'seed'],
   ['rules'],
   ['firestore'],
-  ['auth', 'http'],
+  ['auth', 'http', 'beacon'],
   ['project.ts', 'ports.ts', 'ports.json', 'portCheck.ts'],
 ];
 
