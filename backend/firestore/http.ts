@@ -1,6 +1,6 @@
 /** The HTTP face of our Cloud Firestore emulator: the document methods of Firestore's REST API v1. */
 import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { commitWrites, parseCommit } from './commit';
 import { nameEnums, usesIntEnums } from './enumEncoding';
@@ -24,6 +24,7 @@ import { callerFromHeader, type Caller, InvalidTokenError } from '../auth/caller
 import { BodyTooLargeError, handleCors, readBody } from '../http/cors';
 import { isRecord } from '../http/json';
 import { protoJson, protoJsonStream } from '../http/protoJson';
+import { createSafeServer, requestUrl } from '../http/serve';
 
 const micros = (m: bigint) => formatInstant(instantFromMicros(m));
 
@@ -361,7 +362,8 @@ export const firestoreHandler = ({ store, policy }: FirestoreHandlerOptions) => 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (handleCors(req, res)) return;
     try {
-      const url = new URL(req.url ?? '/', 'http://localhost');
+      const url = requestUrl(req);
+      if (!url) throw unknownPath(req.url ?? '');
       const path = safeDecode(url.pathname);
       if (req.method === 'GET' && path === '/') return send(res, 200, '{"ok":true}');
       if (req.method === 'DELETE' && path === `/emulator/v1/${DATABASE}/documents`) {
@@ -423,7 +425,5 @@ export const firestoreHandler = ({ store, policy }: FirestoreHandlerOptions) => 
   };
 };
 
-export const createFirestoreServer = (options: FirestoreHandlerOptions): Server => {
-  const handler = firestoreHandler(options);
-  return createServer((req, res) => void handler(req, res));
-};
+export const createFirestoreServer = (options: FirestoreHandlerOptions): Server =>
+  createSafeServer('firestore emulator', firestoreHandler(options));

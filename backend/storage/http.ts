@@ -4,7 +4,7 @@
  * (whole or a range) at the download URL.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { BUCKET } from '../project';
 import { crc32c, md5Base64 } from './checksums';
@@ -14,6 +14,7 @@ import { parseRange } from './range';
 import { type ObjectStore, type StoredObject } from './store';
 import { callerFromHeader, type Caller, InvalidTokenError } from '../auth/caller';
 import { BodyTooLargeError, handleCors, readBody } from '../http/cors';
+import { createSafeServer, requestUrl } from '../http/serve';
 import { type ObjectInfo, type StoragePolicy } from '../rules/storage';
 
 // Room for the multipart framing around the largest photo that storage.rules accepts (5 MiB).
@@ -342,8 +343,8 @@ export const storageHandler =
   async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (handleCors(req, res)) return;
     try {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      const m = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
+      const url = requestUrl(req);
+      const m = url && /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
       if (!m || m[1] !== BUCKET) return notFound(res);
       if (req.method === 'POST' && !m[2]) {
         const caller = callerFromHeader(req.headers.authorization, 'Firebase');
@@ -369,7 +370,5 @@ export const storageHandler =
     }
   };
 
-export const createStorageServer = (options: StorageOptions): Server => {
-  const handler = storageHandler(options);
-  return createServer((req, res) => void handler(req, res));
-};
+export const createStorageServer = (options: StorageOptions): Server =>
+  createSafeServer('storage emulator', storageHandler(options));

@@ -10,12 +10,11 @@ type OobCode = { email?: string; requestType?: string; oobCode?: string; oobLink
 
 /** The continue URL with the link's `mode`, `oobCode`, `apiKey` and `lang` added to its query. */
 export const rewriteLink = (oobLink: string): string => {
-  const link = new URL(oobLink);
-  const continueUrl = link.searchParams.get('continueUrl');
-  if (!continueUrl) return oobLink;
+  let link: URL;
   let target: URL;
   try {
-    target = new URL(continueUrl);
+    link = new URL(oobLink);
+    target = new URL(link.searchParams.get('continueUrl') ?? '');
   } catch {
     return oobLink;
   }
@@ -26,8 +25,13 @@ export const rewriteLink = (oobLink: string): string => {
   return target.toString();
 };
 
+// A dev page, not a store: the oldest links go once there are this many.
+const KEPT = 500;
+
 export class Mailbox {
-  private readonly seen = new Map<string, MailboxEntry>();
+  /** Every code already taken, so that one dropped from the page never comes back. */
+  private readonly seen = new Set<string>();
+  private readonly kept: MailboxEntry[] = [];
   private timer: NodeJS.Timeout | null = null;
 
   constructor(
@@ -37,7 +41,7 @@ export class Mailbox {
 
   /** Newest first. */
   entries(): MailboxEntry[] {
-    return [...this.seen.values()].reverse();
+    return [...this.kept].reverse();
   }
 
   async poll(): Promise<void> {
@@ -57,12 +61,14 @@ export class Mailbox {
         this.seen.has(code.oobCode)
       )
         continue;
+      this.seen.add(code.oobCode);
       const entry = {
         email: code.email ?? '',
         link: rewriteLink(code.oobLink),
         sentAt: new Date().toISOString(),
       };
-      this.seen.set(code.oobCode, entry);
+      this.kept.push(entry);
+      if (this.kept.length > KEPT) this.kept.shift();
       this.onNew(entry);
     }
   }

@@ -2,18 +2,21 @@
  * The tools server: health, the dev mailbox with its push notifications, the site's pages, the
  * demo pictures and the local randomness beacon.
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { mailboxPage, sitePage } from './html';
 import { type Mailbox } from './mailbox';
 import { InvalidMessageError, type NotificationOutbox } from './notifications';
 import { createPictureCache, type PictureKind } from './pictureCache';
 import { LocalBeacon } from '../beacon/localBeacon';
-import { handleCors, readBody } from '../http/cors';
+import { BodyTooLargeError, handleCors, readBody } from '../http/cors';
+import { createSafeServer, requestUrl } from '../http/serve';
 import { PROJECT_ID } from '../project';
 
 const PICTURE = /^\/images\/(releases|news)\/([a-z0-9-]+)\.png$/;
 const SEND_PATH = `/v1/projects/${PROJECT_ID}/messages:send`;
+// Cloud Messaging takes 4 KB of payload; a send request is a small multiple of that.
+const MAX_MESSAGE_BYTES = 64 * 1024;
 // More than the seed's pictures (about 150), at most a few megabytes.
 const CACHED_PICTURES = 256;
 
@@ -33,9 +36,13 @@ const sendMessage = async (
   outbox: NotificationOutbox,
 ) => {
   try {
-    const id = outbox.send(JSON.parse((await readBody(req)).toString('utf8')));
+    const id = outbox.send(JSON.parse((await readBody(req, MAX_MESSAGE_BYTES)).toString('utf8')));
     json(res, 200, { name: `projects/${PROJECT_ID}/messages/${id}` });
   } catch (error) {
+    if (error instanceof BodyTooLargeError)
+      return json(res, 413, {
+        error: { code: 413, message: 'The message is too large.', status: 'INVALID_ARGUMENT' },
+      });
     const message =
       error instanceof InvalidMessageError ? error.message : 'The request body is not a message.';
     json(res, 400, { error: { code: 400, message, status: 'INVALID_ARGUMENT' } });
@@ -48,9 +55,9 @@ export const createToolsServer = (
   beacon: LocalBeacon = LocalBeacon.create(),
 ): Server => {
   const picture = createPictureCache(CACHED_PICTURES);
-  return createServer((req, res) => {
+  return createSafeServer('tools server', (req, res) => {
     if (handleCors(req, res)) return;
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const path = requestUrl(req)?.pathname;
     const reply = (status: number, type: string, body: string | Buffer, cache = 'no-store') => {
       res.writeHead(status, {
         'content-type': type,
@@ -59,7 +66,8 @@ export const createToolsServer = (
       });
       res.end(req.method === 'HEAD' ? undefined : body);
     };
-    if (req.method === 'POST' && path === SEND_PATH) return void sendMessage(req, res, outbox);
+    if (path === undefined) return reply(404, 'text/plain; charset=utf-8', 'Not Found');
+    if (req.method === 'POST' && path === SEND_PATH) return sendMessage(req, res, outbox);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return reply(405, 'text/plain; charset=utf-8', 'Method Not Allowed');
     if (path.startsWith('/beacon/')) {
