@@ -76,7 +76,7 @@ describe('entering a raffle', () => {
     await visible(page, 'Choose delivery method').waitFor();
     await visible(page, 'Shipping').click();
     await visible(page, 'Shipping address').waitFor();
-    await visible(page, 'Paris').waitFor();
+    await visible(page, /8 rue des Rosiers/).waitFor();
     await visible(page, 'Subtotal:').waitFor();
     await visible(page, /^160\s€$/).waitFor();
     await visible(page, 'Shipping (Worldwide):').waitFor();

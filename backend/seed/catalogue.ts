@@ -365,7 +365,12 @@ const users = (now: number): SeedDoc[] => {
         address: ELITE_ADDRESS,
       },
     },
-    { path: 'users/demo-plain', data: { address: { city: 'Paris' } } },
+    {
+      path: 'users/demo-plain',
+      data: {
+        address: { city: 'Paris', country: 'FR', street: '8 rue des Rosiers', zipCode: '75004' },
+      },
+    },
     entry(18, 'sole-lyon', true, 42.5),
     entry(20, 'kicks-paris', false, 42),
     entry(22, 'sole-lyon', true, 8000),

@@ -94,6 +94,8 @@ export type RaffleDoc = {
   shop_hq?: LocationMap;
   entry_allowed_till?: Date;
   release_date?: Date;
+  /** Published by the drawing: once set, the raffle has been drawn. */
+  draw_seed?: string;
 };
 
 export type FeedPostDoc = {
@@ -191,6 +193,7 @@ export const readRaffle = (data: unknown): RaffleDoc =>
     shop_hq: readLocationMap,
     entry_allowed_till: readDate,
     release_date: readDate,
+    draw_seed: readText,
   });
 
 export const readFeedPost = (data: unknown): FeedPostDoc =>

@@ -38,6 +38,7 @@ export const tabsConfig: NonNullable<LinkingOptions<TabsParamList>['config']> = 
         Drawings: ':tab(past)?',
         Drawing: ':id',
         ShopDrawing: ':id/shops/:shopId',
+        ShippingAddress: ':id/shops/:shopId/address',
       },
     },
     ProfileTabScreen: {
@@ -72,6 +73,7 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   Drawings: ['tab'],
   Drawing: ['id'],
   ShopDrawing: ['id', 'shopId', 'size'],
+  ShippingAddress: ['id', 'shopId'],
   NewsListItem: ['id'],
   ProfileScreen: [],
 };

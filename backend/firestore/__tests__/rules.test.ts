@@ -104,6 +104,8 @@ type RuleCase = [
   allowed: boolean,
 ];
 
+const DELIVERABLE = { street: '3 place Bellecour', zipCode: '69002', city: 'Lyon', country: 'FR' };
+
 /** The entry the app writes for `actor` at shop/raffle; `extra` changes or (undefined) drops fields. */
 const entry = (
   db: Firestore,
@@ -128,7 +130,7 @@ const entry = (
       version: '14',
     },
     use_shipping: true,
-    address: { city: 'Lyon' },
+    address: DELIVERABLE,
     raffle_ref: doc(db, 'shops', shop, 'raffles', raffleId),
     ...extra,
   };
@@ -397,6 +399,33 @@ const CASES: RuleCase[] = [
     'an entry with use_shipping false',
     'alice',
     (db) => enter(db, 'alice', OPEN, { use_shipping: false, address: undefined }),
+    false,
+  ],
+  [
+    'a shipping entry with an older address naming its country by code',
+    'alice',
+    (db) =>
+      enter(db, 'alice', OPEN, {
+        address: { street: '3 place Bellecour', zipCode: '69002', city: 'Lyon', countryCode: 'FR' },
+      }),
+    true,
+  ],
+  [
+    'a shipping entry to a city alone',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { address: { city: 'Lyon' } }),
+    false,
+  ],
+  [
+    'a shipping entry with a blank postcode',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { address: { ...DELIVERABLE, zipCode: ' ' } }),
+    false,
+  ],
+  [
+    'a shipping entry without an address',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { address: undefined }),
     false,
   ],
   [

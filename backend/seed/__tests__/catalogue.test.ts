@@ -139,8 +139,12 @@ describe('the demo catalogue', () => {
     expect(elite.avatar).toBeUndefined();
     expect(count(entries, (e) => e.did_win === true)).toBeGreaterThan(0);
     expect(count(entries, (e) => e.did_win === false)).toBeGreaterThan(0);
+    // Complete enough to ship to, as an entry with shipping needs.
     expect(docs.find((d) => d.path === 'users/demo-plain')?.data.address).toEqual({
       city: 'Paris',
+      country: 'FR',
+      street: '8 rue des Rosiers',
+      zipCode: '75004',
     });
   });
 

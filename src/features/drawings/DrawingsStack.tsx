@@ -4,6 +4,7 @@ import { type DrawingsStackParamList } from '@/features/drawings/routes';
 import DrawingScreen from '@/features/drawings/screens/DrawingScreen';
 import DrawingsScreen from '@/features/drawings/screens/DrawingsScreen';
 import ShopDrawingScreen from '@/features/drawings/screens/ShopDrawingScreen';
+import AddressScreen from '@/features/profile/screens/AddressScreen';
 import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
 import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
 import { Colors } from '@/theme';
@@ -19,7 +20,7 @@ const releaseHeaderStyle = {
   shadowOpacity: 0,
 };
 
-/** The Drawings tab: the release lists, a release and a shop's raffle entry. */
+/** The Drawings tab: the release lists, a release, a shop's raffle entry and its shipping address. */
 export default function DrawingsStack() {
   return (
     <Stack.Navigator
@@ -41,6 +42,11 @@ export default function DrawingsStack() {
         name="ShopDrawing"
         component={ShopDrawingScreen}
         options={({ route }) => ({ title: route.params.title, headerStyle: releaseHeaderStyle })}
+      />
+      <Stack.Screen
+        name="ShippingAddress"
+        component={AddressScreen}
+        options={{ title: 'Edit address' }}
       />
     </Stack.Navigator>
   );

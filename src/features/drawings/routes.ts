@@ -20,4 +20,6 @@ export type DrawingsStackParamList = {
     isPast?: boolean;
     title?: string;
   };
+  /** The member's address, completed from that raffle's shipping card. */
+  ShippingAddress: { id: string; shopId: string };
 };

@@ -11,6 +11,7 @@ import {
 } from '@/features/drawings/__tests__/support/renderDrawings';
 import * as database from '@/services/database';
 import { store } from '@/store';
+import { fetchCurrentAdditionalUserDataSuccess } from '@/store/actions';
 import { DESTROY_SESSION } from '@/store/actionTypes';
 import { type MemoryDatabase, MemoryRef } from '@/testing/memoryBackend';
 import { resetPlatformEdges } from '@/testing/platformEdges';
@@ -21,6 +22,7 @@ const releaseRef = new MemoryRef('releases/rel1');
 const DAY = 24 * 60 * 60 * 1000;
 const releaseDate = new Date('2030-01-01T10:00:00Z');
 const pickUpLocation = { shop_title: 'Shop One', street: '2 Quai', zipCode: '69002', city: 'Lyon' };
+const homeAddress = { street: '3 rue Neuve', zipCode: '69001', city: 'Lyon', country: 'FR' };
 
 const addRaffle = (shop: string, fields: Record<string, unknown> = {}) =>
   db.documents.set(`shops/${shop}/raffles/r-${shop}`, {
@@ -68,7 +70,7 @@ beforeEach(() => {
     images: ['https://img.example/1.png'],
     release_date: releaseDate,
   });
-  db.documents.set('users/u1', { address: 'Lyon' });
+  db.documents.set('users/u1', { address: homeAddress });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -81,7 +83,7 @@ describe('ShopDrawingScreen', () => {
 
     fireEvent.press(radio('Shipping'));
     expect(screen.getByText('Shipping address')).toBeTruthy();
-    expect(screen.getByText('Lyon')).toBeTruthy();
+    expect(screen.getByText(/3 rue Neuve/)).toBeTruthy();
     expect(screen.getByText('Total:')).toBeTruthy();
     expect(screen.getByText('190\u00a0€')).toBeTruthy();
     expect(button('ENTER DRAWING')).toBeEnabled();
@@ -108,7 +110,7 @@ describe('ShopDrawingScreen', () => {
       user_email: 'ann@example.com',
       user_name: 'Ann Lee',
       use_shipping: true,
-      address: { city: 'Lyon' },
+      address: homeAddress,
     });
     expect(radio('Pickup in store')).toBeDisabled();
     expect(screen.getByLabelText('Size')).toBeDisabled();
@@ -153,7 +155,10 @@ describe('ShopDrawingScreen', () => {
   });
 
   it('preselects shipping when it is the only method, and shows elite members green with the discount', async () => {
-    db.documents.set('users/u1', { is_elite: true, address: { city: 'Gent', zipCode: '9000' } });
+    db.documents.set('users/u1', {
+      is_elite: true,
+      address: { street: 'Veldstraat 1', zipCode: '9000', city: 'Gent', country: 'BE' },
+    });
     addRaffle('A', { shipping: { region: 'EU', price: 10 } });
     await openShop('A');
     expect(screen.getByText('Only for shipping')).toBeTruthy();
@@ -163,7 +168,7 @@ describe('ShopDrawingScreen', () => {
     for (const name of ['Shipping (EU):', 'Elite member discount:', 'Total:']) {
       expect(lineOf(name)).toHaveStyle({ marginTop: 16 });
     }
-    expect(screen.getByText('9000 Gent')).toBeTruthy();
+    expect(screen.getByText(/9000 Gent/)).toBeTruthy();
     expect(backgroundOf('ENTER DRAWING')).toBe(Colors.green);
   });
 
@@ -205,13 +210,56 @@ describe('ShopDrawingScreen', () => {
     expect(entries()).toHaveLength(1);
   });
 
-  it('shows a stored size 42 greyed, and no way to enter or cancel after the deadline', async () => {
+  it('shows a stored size 42 greyed, and says the drawing is closed after the deadline', async () => {
     addRaffle('A', { entry_allowed_till: new Date(Date.now() - DAY) });
     addEntry('eA', 'A');
     await openShop('A');
     expect(screen.getByLabelText('Size')).toHaveTextContent('42');
-    expect(button('ENTER DRAWING')).toBeDisabled();
+    expect(button('DRAWING CLOSED')).toBeDisabled();
     expect(screen.queryByText('CANCEL MY ENTRY')).toBeNull();
+  });
+
+  it.each([
+    ['its release has been drawn', { raffle_did_run: true }, {}],
+    ['the raffle has published its seed', {}, { draw_seed: 'beef' }],
+  ])(
+    'says the drawing is closed when %s, though its deadline is ahead',
+    async (_case, release, raffle) => {
+      db.documents.set('releases/rel1', { ...db.documents.get('releases/rel1'), ...release });
+      addRaffle('A', { entry_allowed_till: new Date(Date.now() + 11 * DAY), ...raffle });
+      await openShop('A');
+      expect(screen.getByText('This drawing has been closed')).toBeTruthy();
+      expect(screen.queryByText(/^Drawing closes/)).toBeNull();
+      expect(button('DRAWING CLOSED')).toBeDisabled();
+    },
+  );
+
+  it('ships only to a complete address: the card says what is missing and opens the address screen', async () => {
+    // An account after onboarding: its address is the city alone.
+    db.documents.set('users/u1', { address: 'Lyon' });
+    addRaffle('A', { shipping: { region: 'EU', price: 10 }, pick_up_location: pickUpLocation });
+    await openShop('A');
+    fireEvent.press(radio('Shipping'));
+    expect(
+      await screen.findByText('To ship it, add your street address, postcode and country.'),
+    ).toBeTruthy();
+    expect(button('ENTER DRAWING')).toBeDisabled();
+    // Pickup needs no address of the member's.
+    fireEvent.press(radio('Pickup in store'));
+    expect(button('ENTER DRAWING')).toBeEnabled();
+    fireEvent.press(radio('Shipping'));
+
+    fireEvent.press(button('COMPLETE MY ADDRESS'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ShippingAddress'));
+    expect(currentRoute()?.params).toEqual({ id: 'rel1', shopId: 'A' });
+    // The profile screens publish a saved address to the store; the entry screen follows it.
+    act(() => {
+      store.dispatch(fetchCurrentAdditionalUserDataSuccess({ address: homeAddress }));
+      testNavigation.goBack();
+    });
+    await waitFor(() => expect(button('ENTER DRAWING')).toBeEnabled());
+    expect(screen.queryByText(/To ship it/)).toBeNull();
+    expect(db.setDocument).not.toHaveBeenCalled();
   });
 
   it('shows no action for a past drawing and tells what was available', async () => {

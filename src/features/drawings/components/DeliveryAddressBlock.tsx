@@ -1,16 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/components';
+import { AppButton, AppText } from '@/components';
 import {
   type AddressCardData,
   addressCards,
   type AddressCardsInput,
+  joinParts,
 } from '@/features/drawings/logic/delivery';
 import { framedBox, MetricsSizes, useTheme } from '@/theme';
 import { formatAddress } from '@/utils/formatAddress';
 
-/** A framed card: its title and, when there is one, the address laid out below it. */
-function AddressCard({ title, address }: AddressCardData) {
+type AddressCardProps = AddressCardData & { onCompleteAddress: () => void };
+
+/**
+ * A framed card: its title and, when there is one, the address laid out below it. A shipping
+ * address a shop could not deliver to also says what it lacks and leads to the address screen.
+ */
+function AddressCard({ title, address, missing, onCompleteAddress }: AddressCardProps) {
   const { Fonts, Gutters } = useTheme();
   const text = address ? formatAddress(address) : '';
   return (
@@ -19,16 +25,33 @@ function AddressCard({ title, address }: AddressCardData) {
       {text !== '' ? (
         <AppText style={[Fonts.textSmall, Gutters.extraTinyTMargin]}>{text}</AppText>
       ) : null}
+      {missing ? (
+        <>
+          <AppText style={[Fonts.textSmall, Gutters.tinyTMargin]}>
+            {`To ship it, add your ${joinParts(missing)}.`}
+          </AppText>
+          <View style={Gutters.tinyTMargin}>
+            <AppButton
+              txt="Complete my address"
+              isOutlined
+              variant="black"
+              onPress={onCompleteAddress}
+            />
+          </View>
+        </>
+      ) : null}
     </View>
   );
 }
 
+type DeliveryAddressBlockProps = AddressCardsInput & { onCompleteAddress: () => void };
+
 /** Where the entry ships to or is picked up. */
-export function DeliveryAddressBlock(props: AddressCardsInput) {
+export function DeliveryAddressBlock({ onCompleteAddress, ...input }: DeliveryAddressBlockProps) {
   return (
     <View>
-      {addressCards(props).map((card) => (
-        <AddressCard key={card.title} {...card} />
+      {addressCards(input).map((card) => (
+        <AddressCard key={card.title} {...card} onCompleteAddress={onCompleteAddress} />
       ))}
     </View>
   );

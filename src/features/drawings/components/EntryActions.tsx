@@ -1,11 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText, Spinner } from '@/components';
-import {
-  CANCEL_LABEL,
-  ENTER_LABEL,
-  type EntryAction,
-} from '@/features/drawings/logic/entryActions';
+import { CANCEL_LABEL, type EntryAction } from '@/features/drawings/logic/entryActions';
 import { Colors, MetricsSizes, useTheme } from '@/theme';
 
 type InactiveActionBoxProps = { backgroundColor: string; txt?: string };
@@ -50,7 +46,7 @@ export function EntryActions({ action, enterRaffle, cancelMyEntry }: EntryAction
           />
         );
       case 'inactive':
-        return <InactiveActionBox backgroundColor={Colors.redWithHalfOpacity} txt={ENTER_LABEL} />;
+        return <InactiveActionBox backgroundColor={Colors.redWithHalfOpacity} txt={action.label} />;
       case 'cancel':
         return <AppButton txt={CANCEL_LABEL} variant="black" onPress={cancelMyEntry} />;
       case 'enter':

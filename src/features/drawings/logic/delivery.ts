@@ -39,7 +39,28 @@ export const deliveryNote = (
   return `${prefix} for ${method}`;
 };
 
-export type AddressCardData = { title: string; address: StoredAddress | null };
+/** What a shop needs to deliver, in the order the card names them. */
+const DELIVERY_PARTS = [
+  { label: 'street address', read: (address: AddressMap) => address.street },
+  { label: 'postcode', read: (address: AddressMap) => address.zipCode },
+  { label: 'city', read: (address: AddressMap) => address.city },
+  { label: 'country', read: (address: AddressMap) => address.country || address.countryCode },
+] as const;
+
+/** The parts a shop needs that the address lacks (all of them without an address). */
+export const missingDeliveryParts = (address: AddressMap | null): string[] =>
+  DELIVERY_PARTS.filter(({ read }) => !address || !read(address)?.trim()).map(({ label }) => label);
+
+/** "street address, postcode and country": the parts named as one list. */
+export const joinParts = (parts: string[]): string =>
+  parts.length < 2 ? (parts[0] ?? '') : `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}`;
+
+export type AddressCardData = {
+  title: string;
+  address: StoredAddress | null;
+  /** Set on a shipping card whose address a shop could not deliver to: what it lacks. */
+  missing?: string[];
+};
 
 /** A shop's place as an address to lay out; it holds the postcode as `zipCode` or `postalCode`. */
 const locationAddress = (location: LocationMap): StoredAddress => ({
@@ -84,7 +105,9 @@ export const addressCards = ({
     const address = isShipping ? (entry.address ? userAddressOf(entry.address) : user) : pickup;
     return [{ title, address }];
   }
-  return [{ title, address: isShippingSelected ? user : pickup }];
+  if (!isShippingSelected) return [{ title, address: pickup }];
+  const missing = missingDeliveryParts(userAddress);
+  return [{ title, address: user, ...(missing.length > 0 ? { missing } : {}) }];
 };
 
 const pastAddressCards = (

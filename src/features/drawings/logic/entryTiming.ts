@@ -25,20 +25,29 @@ export type EntryTimingInput = {
   /** The raffle's own release date; it wins over the release's. */
   raffleReleaseDate?: Date;
   releaseReleaseDate?: Date;
+  /** Drawn already, whatever its dates say. */
+  isDrawn: boolean;
   now: Date;
   format: (date: Date) => string;
 };
 
-/** When the drawing closes or closed, or null when nothing is known. */
+export const CLOSED_LINE = 'This drawing has been closed';
+
+/**
+ * When the drawing closes or closed, or null when nothing is known. A drawn raffle can still
+ * carry a later deadline or release time: it never promises more time.
+ */
 export const entryTimingLine = ({
   entryAllowedTill,
   raffleReleaseDate,
   releaseReleaseDate,
+  isDrawn,
   now,
   format,
 }: EntryTimingInput): string | null => {
   const releaseTime = raffleReleaseDate ?? releaseReleaseDate;
   const closesLine = (closing: Date) => {
+    if (isDrawn) return CLOSED_LINE;
     const countdown = formatCountdown(closing.getTime() - now.getTime());
     return countdown ? `Drawing closes in ${countdown}` : `Drawing closes at ${format(closing)}`;
   };

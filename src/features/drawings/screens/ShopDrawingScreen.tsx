@@ -14,10 +14,11 @@ import { type ShopRaffleDocs, useShopRaffle } from '@/features/drawings/hooks/us
 import {
   deliveryMethodsOf,
   initialShippingSelection,
+  missingDeliveryParts,
   offersBothMethods,
 } from '@/features/drawings/logic/delivery';
 import { decideEntryAction } from '@/features/drawings/logic/entryActions';
-import { isPastRelease } from '@/features/drawings/logic/pastRelease';
+import { isPastRelease, isRaffleDrawn } from '@/features/drawings/logic/pastRelease';
 import { entrySizeKeys, sizeKeyOf } from '@/features/drawings/logic/sizes';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
 import { readAddress, readEntry, readRaffle, readRelease } from '@/model';
@@ -58,6 +59,7 @@ export default function ShopDrawingScreen({ navigation, route }: Props) {
     <ShopEntry
       key={shopRaffle.raffle.ref.path}
       navigation={navigation}
+      shopId={params.shopId}
       firstImage={release.images?.[0] ?? null}
       isPast={params.isPast ?? isPastRelease(release, new Date())}
       item={shopRaffle.raffle}
@@ -72,6 +74,7 @@ export default function ShopDrawingScreen({ navigation, route }: Props) {
 
 type ShopEntryProps = {
   navigation: Props['navigation'];
+  shopId: string;
   firstImage: string | null;
   isPast: boolean;
   item: ShopRaffleDocs['raffle'];
@@ -83,7 +86,7 @@ type ShopEntryProps = {
 
 function ShopEntry({ navigation, ...params }: ShopEntryProps) {
   const { Fonts, Gutters, Layout } = useTheme();
-  const { firstImage, isPast, item, releaseDoc, title } = params;
+  const { firstImage, isPast, item, releaseDoc, shopId, title } = params;
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.currentAdditionalUserDataReducer.data);
   const itemData = readRaffle(item.data());
@@ -106,6 +109,7 @@ function ShopEntry({ navigation, ...params }: ShopEntryProps) {
 
   const isCurrentUserElite = profile.is_elite === true;
   const userAddress = readAddress(profile);
+  const isDrawn = isRaffleDrawn(releaseData, itemData);
   // Nothing can change while an entry stands, the drawing is past, or a write runs.
   const isLocked = userRaffleDoc !== undefined || isPast || isLoading;
 
@@ -138,6 +142,10 @@ function ShopEntry({ navigation, ...params }: ShopEntryProps) {
     offersBothMethods: offersBothMethods(deliveryMethods),
     isShippingSelected,
     entryAllowedTill: itemData.entry_allowed_till,
+    isDrawn,
+    // No shop can deliver to a city alone: the entry waits for the address to be completed.
+    isAddressIncomplete:
+      isShippingSelected === true && missingDeliveryParts(userAddress).length > 0,
     now: new Date(),
     isActionViewActivated,
     isCurrentUserElite,
@@ -152,7 +160,7 @@ function ShopEntry({ navigation, ...params }: ShopEntryProps) {
           </View>
         ) : null}
         <View style={[Layout.fill, Layout.justifyContentBetween]}>
-          <EntryTiming itemData={itemData} releaseData={releaseData} />
+          <EntryTiming itemData={itemData} releaseData={releaseData} isDrawn={isDrawn} />
           <View style={Gutters.tinyTMargin}>
             <EntrySizeSelector
               isDisabled={isLocked}
@@ -180,6 +188,9 @@ function ShopEntry({ navigation, ...params }: ShopEntryProps) {
         entry={userRaffleDoc ? readEntry(userRaffleDoc.data()) : undefined}
         userAddress={userAddress}
         pickUpLocation={itemData.pick_up_location}
+        onCompleteAddress={() =>
+          navigation.navigate('ShippingAddress', { id: releaseDoc.id, shopId })
+        }
       />
       <View style={Gutters.smallTMargin}>
         <PriceBreakdown

@@ -1,5 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { type StackScreenProps } from '@react-navigation/stack';
+import { type ParamListBase } from '@react-navigation/native';
+import { type StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
@@ -21,14 +22,14 @@ import {
   publishUserFields,
   updateUserFields,
 } from '@/features/profile/logic/userDocument';
-import type { ProfileStackParamList } from '@/features/profile/routes';
 import { showAlert } from '@/services/alerts';
 import { store } from '@/store';
 import { Colors } from '@/theme';
 import { logger } from '@/utils/logger';
 import { wait } from '@/utils/wait';
 
-type Props = StackScreenProps<ProfileStackParamList, 'Address'>;
+// Opened from the profile editor and from a raffle's shipping card: saving goes back to either.
+type Props = { navigation: Pick<StackNavigationProp<ParamListBase>, 'setOptions' | 'goBack'> };
 
 export default function AddressScreen({ navigation }: Props) {
   const { setIsBackdropSpinnerVisible } = useBackdropSpinner();

@@ -4,6 +4,8 @@ import {
   deliveryMethodsOf,
   deliveryNote,
   initialShippingSelection,
+  joinParts,
+  missingDeliveryParts,
 } from '@/features/drawings/logic/delivery';
 
 const pickUpLocation = { shop_title: 'Shop', street: '2 Quai', postalCode: '69002', city: 'Lyon' };
@@ -14,7 +16,7 @@ const pickupOnly = deliveryMethodsOf({ pick_up_location: pickUpLocation });
 const neither = deliveryMethodsOf({});
 
 const pickupAddress = { city: 'Lyon', street: '2 Quai', zipCode: '69002' };
-const userAddress = { city: 'Paris', street: '5 rue Haute' };
+const userAddress = { city: 'Paris', street: '5 rue Haute', zipCode: '75004', country: 'FR' };
 const entryAddress = { city: 'Nice' };
 
 describe('delivery methods', () => {
@@ -50,6 +52,29 @@ describe('delivery methods', () => {
   });
 });
 
+describe('missingDeliveryParts', () => {
+  it.each<[string, Parameters<typeof missingDeliveryParts>[0], string[]]>([
+    ['a complete address', userAddress, []],
+    [
+      'an older map with its country code',
+      { ...userAddress, country: undefined, countryCode: 'FR' },
+      [],
+    ],
+    ['blank parts', { ...userAddress, street: '  ', zipCode: '' }, ['street address', 'postcode']],
+    ['no address', null, ['street address', 'postcode', 'city', 'country']],
+  ])('%s', (_case, address, expected) => {
+    expect(missingDeliveryParts(address)).toEqual(expected);
+  });
+
+  it.each([
+    [['city'], 'city'],
+    [['postcode', 'country'], 'postcode and country'],
+    [['street address', 'postcode', 'country'], 'street address, postcode and country'],
+  ])('names %p as "%s"', (parts, expected) => {
+    expect(joinParts(parts)).toBe(expected);
+  });
+});
+
 describe('addressCards', () => {
   const base: AddressCardsInput = {
     isPast: false,
@@ -70,7 +95,24 @@ describe('addressCards', () => {
     [
       'shipping chosen without a profile address',
       { isShippingSelected: true, userAddress: null },
-      [{ title: 'Shipping address', address: null }],
+      [
+        {
+          title: 'Shipping address',
+          address: null,
+          missing: ['street address', 'postcode', 'city', 'country'],
+        },
+      ],
+    ],
+    [
+      'shipping chosen to a city alone',
+      { isShippingSelected: true, userAddress: { city: 'Lyon' } },
+      [
+        {
+          title: 'Shipping address',
+          address: { city: 'Lyon' },
+          missing: ['street address', 'postcode', 'country'],
+        },
+      ],
     ],
     [
       'pickup chosen',

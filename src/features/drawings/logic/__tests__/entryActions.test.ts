@@ -10,6 +10,8 @@ const open: EntryActionInput = {
   offersBothMethods: true,
   isShippingSelected: true,
   entryAllowedTill: later,
+  isDrawn: false,
+  isAddressIncomplete: false,
   now,
   isActionViewActivated: false,
   isCurrentUserElite: false,
@@ -24,8 +26,27 @@ describe('decideEntryAction', () => {
       { isLoading: true, hasEntry: true },
       { kind: 'busy', isCancelling: true },
     ],
-    ['both methods, none chosen', { isShippingSelected: undefined }, { kind: 'inactive' }],
-    ['no deadline', { entryAllowedTill: undefined }, { kind: 'inactive' }],
+    [
+      'both methods, none chosen',
+      { isShippingSelected: undefined },
+      { kind: 'inactive', label: 'Enter drawing' },
+    ],
+    ['no deadline', { entryAllowedTill: undefined }, { kind: 'inactive', label: 'Enter drawing' }],
+    [
+      'shipping to an incomplete address',
+      { isAddressIncomplete: true },
+      { kind: 'inactive', label: 'Enter drawing' },
+    ],
+    [
+      'an entry to cancel, address incomplete',
+      { hasEntry: true, isAddressIncomplete: true },
+      { kind: 'cancel' },
+    ],
+    [
+      'drawn before its deadline',
+      { isDrawn: true, hasEntry: true },
+      { kind: 'inactive', label: 'Drawing closed' },
+    ],
     ['open, plain member', {}, { kind: 'enter', label: 'Enter drawing', variant: 'red' }],
     [
       'open, elite member',
@@ -43,13 +64,17 @@ describe('decideEntryAction', () => {
       { offersBothMethods: false, isShippingSelected: false },
       { kind: 'enter', label: 'Enter drawing', variant: 'red' },
     ],
-    ['deadline passed', { entryAllowedTill: earlier }, { kind: 'inactive' }],
+    [
+      'deadline passed, nothing chosen yet',
+      { entryAllowedTill: earlier, isShippingSelected: undefined },
+      { kind: 'inactive', label: 'Drawing closed' },
+    ],
     [
       'deadline passed with an entry',
       { entryAllowedTill: earlier, hasEntry: true },
-      { kind: 'inactive' },
+      { kind: 'inactive', label: 'Drawing closed' },
     ],
-    ['deadline is now', { entryAllowedTill: now }, { kind: 'inactive' }],
+    ['deadline is now', { entryAllowedTill: now }, { kind: 'inactive', label: 'Drawing closed' }],
   ])('%s', (_case, change, expected) => {
     expect(decideEntryAction({ ...open, ...change })).toEqual(expected);
   });

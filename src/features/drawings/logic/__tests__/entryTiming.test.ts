@@ -64,8 +64,23 @@ describe('entryTimingLine', () => {
       `Drawing closed at <${at(-DAY).toISOString()}>`,
     ],
     ['nothing known', {}, null],
+    [
+      'drawn, its deadline still ahead',
+      { entryAllowedTill: at(11 * DAY), isDrawn: true },
+      'This drawing has been closed',
+    ],
+    [
+      'drawn, no deadline and the release time ahead',
+      { releaseReleaseDate: at(DAY), isDrawn: true },
+      'This drawing has been closed',
+    ],
+    [
+      'drawn, deadline past',
+      { entryAllowedTill: at(-HOUR), releaseReleaseDate: at(DAY), isDrawn: true },
+      `Release date <${at(DAY).toISOString()}>`,
+    ],
   ])('%s', (_case, dates, expected) => {
-    expect(entryTimingLine({ ...dates, now, format })).toBe(expected);
+    expect(entryTimingLine({ isDrawn: false, ...dates, now, format })).toBe(expected);
   });
 });
 
