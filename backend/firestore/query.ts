@@ -2,7 +2,7 @@
 import { FIELD_OPERATORS, UNARY_OPERATORS } from './enumEncoding';
 import { FirestoreError } from './errors';
 import { checkedFieldPath, getField, parseFieldPath, setField } from './fieldPaths';
-import { typeEndKey, typeStartKey, valueKey } from './indexKeys';
+import { nameKey, typeEndKey, typeStartKey, valueKey } from './indexKeys';
 import { checkCollectionId, nameOf } from './names';
 import { onlyKeys } from './payload';
 import {
@@ -376,7 +376,10 @@ const topLevelField = (field: string): string | null => {
   return path.length === 1 ? path[0] : null;
 };
 
-type Plan = Omit<IndexScan, 'after' | 'limit' | 'scope'>;
+type Plan = Omit<IndexScan, 'after' | 'limit' | 'scope'> & {
+  /** Every entry read has the one key of an equality, so the index's name order is the answer's. */
+  byName: boolean;
+};
 
 const maxKey = (a: Buffer | null, b: Buffer) => (a && Buffer.compare(a, b) >= 0 ? a : b);
 const minKey = (a: Buffer | null, b: Buffer) => (a && Buffer.compare(a, b) <= 0 ? a : b);
@@ -387,7 +390,11 @@ const planDisjunct = (
   filters: SimpleFilter[],
   composites: string[][],
 ): Plan | null => {
-  const ordered = query.orderBy.filter((o) => o.field !== '__name__');
+  // Names are unique: orders after the name's change nothing.
+  const ordered = query.orderBy.slice(
+    0,
+    query.orderBy.findIndex((o) => o.field === '__name__'),
+  );
   if (ordered.length > 1) return null;
   const equal = new Map<string, Value>();
   for (const f of filters) {
@@ -442,6 +449,7 @@ const planDisjunct = (
     lower,
     upper,
     descending,
+    byName: !orderField,
   };
 };
 
@@ -461,12 +469,39 @@ const isInAnswer = (doc: StoredDoc, query: Query): boolean => {
   return true;
 };
 
+/** Whether a document comes after the end cursor (in the query's order). */
+const isPastEnd = (doc: StoredDoc, query: Query): boolean => {
+  const { endAt } = query;
+  if (!endAt) return false;
+  const c = compareToCursor(doc, query, endAt);
+  return endAt.before ? c >= 0 : c > 0;
+};
+
+const DOCUMENTS_PREFIX = nameOf('');
+
+/** Where a scan in name order starts: at the start cursor's document, within the one key. */
+const nameSeek = (query: Query, key: Buffer): IndexScan['after'] => {
+  const bound = query.startAt?.values[0];
+  if (!bound || !('referenceValue' in bound)) return null;
+  const ref = bound.referenceValue;
+  // A name cursor may hold a path relative to the documents root; another database's is left to
+  // the filter.
+  const path = ref.startsWith(DOCUMENTS_PREFIX)
+    ? ref.slice(DOCUMENTS_PREFIX.length)
+    : ref.startsWith('projects/')
+      ? null
+      : ref;
+  return path === null ? null : { key, name: nameKey(path), inclusive: query.startAt!.before };
+};
+
 const FIRST_BATCH = 64;
 const MAX_BATCH = 4096;
 
 /**
  * Reads one disjunct's index in order until it has `wanted` answers and every tie of the last
- * one's key: no document it did not read can come before those.
+ * one's key: no document it did not read can come before those. A scan in name order starts at
+ * its cursor and ends at its `wanted`-th answer or its end cursor: there the index's order is the
+ * answer's.
  */
 const readDisjunct = (
   query: Query,
@@ -475,7 +510,7 @@ const readDisjunct = (
   wanted: number,
 ): StoredDoc[] => {
   const found: StoredDoc[] = [];
-  let after: IndexScan['after'] = null;
+  let after: IndexScan['after'] = plan.byName && plan.lower ? nameSeek(query, plan.lower) : null;
   let boundary: Buffer | null = null;
   // One entry past the wanted ones, so that a first batch usually settles the last one's ties too.
   let batch = Math.min(Math.max(wanted + 1, FIRST_BATCH), MAX_BATCH);
@@ -483,9 +518,13 @@ const readDisjunct = (
     const rows = source.scan({ ...plan, scope: source.scope, after, limit: batch });
     for (const row of rows) {
       if (boundary && !row.key.equals(boundary)) return found;
+      if (plan.byName && isPastEnd(row, query)) return found;
       if (!source.isInScope(row) || !isInAnswer(row, query)) continue;
       found.push(row);
-      if (found.length >= wanted) boundary ??= row.key;
+      if (found.length >= wanted) {
+        if (plan.byName) return found;
+        boundary ??= row.key;
+      }
     }
     if (rows.length < batch) return found;
     const last = rows[rows.length - 1];

@@ -32,8 +32,8 @@ export type IndexScan = {
   lower: Buffer | null;
   upper: Buffer | null;
   descending: boolean;
-  /** Resume after this entry. */
-  after: { key: Buffer; name: Buffer } | null;
+  /** Resume after this entry, or at it when inclusive. */
+  after: { key: Buffer; name: Buffer; inclusive?: boolean } | null;
   limit: number;
 };
 
@@ -167,7 +167,8 @@ export class DocumentStore {
     }
     const direction = scan.descending ? 'DESC' : 'ASC';
     if (scan.after) {
-      where.push(`(e.key, e.name) ${scan.descending ? '<' : '>'} (?, ?)`);
+      const op = `${scan.descending ? '<' : '>'}${scan.after.inclusive ? '=' : ''}`;
+      where.push(`(e.key, e.name) ${op} (?, ?)`);
       params.push(scan.after.key, scan.after.name);
     }
     params.push(scan.limit);

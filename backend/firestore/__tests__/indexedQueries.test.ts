@@ -117,6 +117,36 @@ const QUERIES: [string, object][] = [
       limit: 12,
     },
   ],
+  [
+    'equality in name order from a cursor',
+    {
+      where: eq('c', two),
+      orderBy: [order('__name__')],
+      startAt: { values: [{ referenceValue: `${DATABASE}/documents/items/d100` }] },
+      limit: 7,
+    },
+  ],
+  [
+    'equality in descending name order, from a cursor at a document to an end',
+    {
+      where: eq('b', isTrue),
+      orderBy: [order('__name__', 'DESCENDING')],
+      startAt: { values: [{ referenceValue: 'items/d302' }], before: true },
+      endAt: { values: [{ referenceValue: `${DATABASE}/documents/items/d101` }] },
+    },
+  ],
+  [
+    'equality on a key that other values share, in name order',
+    {
+      where: eq('a', { integerValue: '9007199254740993' }),
+      startAt: { values: [{ referenceValue: 'items/d050' }], before: true },
+      limit: 3,
+    },
+  ],
+  [
+    'orders after the name',
+    { where: eq('c', two), orderBy: [order('__name__'), order('a')], limit: 9 },
+  ],
   ['an order the indexes cannot serve', { orderBy: [order('c'), order('a')], limit: 10 }],
   ['not-equal, left to a scan', { where: op('c', 'NOT_EQUAL', two), limit: 10 }],
 ];
@@ -168,6 +198,39 @@ describe('queries through the indexes', () => {
         paths: scanned,
       });
     }
+  });
+
+  it('read about a page of entries for a page of a group in name order, wherever its cursor', () => {
+    const raffle = { referenceValue: `${DATABASE}/documents/shops/s1/raffles/r1` };
+    const entry = (i: number) => `users/u${String(i).padStart(4, '0')}/user_raffles/s1_r1`;
+    store.transaction(() => {
+      for (let i = 0; i < 1000; i += 1)
+        store.put({
+          path: entry(i),
+          fields: { raffle_ref: raffle },
+          createMicros: 1n,
+          updateMicros: 1n,
+        });
+    });
+    const query = parseStructuredQuery({
+      from: [{ collectionId: 'user_raffles', allDescendants: true }],
+      where: eq('raffle_ref', raffle),
+      orderBy: [order('__name__')],
+      startAt: { values: [{ referenceValue: `${DATABASE}/documents/${entry(700)}` }] },
+      limit: 10,
+    });
+    const source = querySource(store, '', query);
+    let read = 0;
+    const page = executeQuery(query, {
+      ...source,
+      scan: (scan) => {
+        const rows = source.scan(scan);
+        read += rows.length;
+        return rows;
+      },
+    }).map((d) => d.path);
+    expect(page).toEqual(Array.from({ length: 10 }, (_, i) => entry(701 + i)));
+    expect(read).toBeLessThan(100);
   });
 
   it('follow writes and deletes, and rebuild their entries when the declared indexes change', () => {
