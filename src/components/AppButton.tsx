@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, paletteColor, twinColor, useTheme, type ThemeBundle } from '@/theme';
+import { paletteColor, twinColor, useTheme, type Palette, type ThemeBundle } from '@/theme';
 
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
@@ -54,10 +54,10 @@ const loaderSize = (size: string): number => {
 };
 
 /** The colour a button is drawn in: its variant's palette colour, or that colour's half twin when disabled. */
-const buttonBaseColor = (variant: string, disabled: boolean): string =>
+const buttonBaseColor = (Colors: Palette, variant: string, disabled: boolean): string =>
   disabled
-    ? (twinColor(variant) ?? Colors.blackWithHalfOpacity)
-    : (paletteColor(variant) ?? Colors.black);
+    ? (twinColor(Colors, variant) ?? Colors.blackWithHalfOpacity)
+    : (paletteColor(Colors, variant) ?? Colors.black);
 
 export function AppButton({
   txt,
@@ -71,8 +71,8 @@ export function AppButton({
   size = 'md',
   variant = 'black',
 }: AppButtonProps) {
-  const { Gutters, Layout } = useTheme();
-  const baseColor = buttonBaseColor(variant, disabled);
+  const { Colors, Gutters, Layout } = useTheme();
+  const baseColor = buttonBaseColor(Colors, variant, disabled);
   const colorStyle: ViewStyle = isOutlined
     ? { borderWidth: 0.5, borderColor: baseColor }
     : { backgroundColor: baseColor };

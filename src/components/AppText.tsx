@@ -1,12 +1,12 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { Colors, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 
 export type AppTextProps = TextProps & { isGray?: boolean };
 
 /** The default text: Nunito Sans regular 16 in black (or half-black); the caller's style wins. */
 export function AppText({ isGray = false, style, ...props }: AppTextProps) {
-  const { Fonts } = useTheme();
+  const { Colors, Fonts } = useTheme();
   return (
     <Text
       {...props}

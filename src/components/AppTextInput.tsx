@@ -1,19 +1,20 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { Colors, useTheme } from '@/theme';
+import { useTheme, themedStyles } from '@/theme';
 
 /** The rounded text field; every property passes through and the caller's style wins. */
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
-  { selectionColor = Colors.black, style, ...props },
+  { selectionColor, style, ...props },
   ref,
 ) {
-  const { Gutters } = useTheme();
+  const styles = useStyles();
+  const { Colors, Gutters } = useTheme();
   return (
     <TextInput
       ref={ref}
       {...props}
-      selectionColor={selectionColor}
+      selectionColor={selectionColor ?? Colors.black}
       style={StyleSheet.flatten([
         Gutters.mediumHPadding,
         Gutters.smallVPadding,
@@ -24,12 +25,14 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
   );
 });
 
-const styles = StyleSheet.create({
-  container: {
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.darkGray,
-    borderRadius: 48,
-    color: Colors.black,
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    container: {
+      backgroundColor: Colors.white,
+      borderWidth: 1,
+      borderColor: Colors.darkGray,
+      borderRadius: 48,
+      color: Colors.black,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { holdFocusIn } from '@/platform/modalFocus';
-import { Colors, DEFAULT_MODAL_BLIND_HEIGHT } from '@/theme';
+import { DEFAULT_MODAL_BLIND_HEIGHT, themedStyles } from '@/theme';
 
 import type { BottomSheetHandle, BottomSheetParts } from './BottomSheet.types';
 
@@ -12,6 +12,7 @@ const SLIDE_MS = 250;
 // out with Animated: the same contract as the native sheet without reanimated and gesture-handler.
 const parts = {
   BottomSheet: function BottomSheet({ ref, label, height, onClose, children }) {
+    const styles = useStyles();
     const [isOpen, setIsOpen] = useState(false);
     const isOpenRef = useRef(false);
     const offset = useRef(new Animated.Value(height)).current;
@@ -90,7 +91,10 @@ const parts = {
     );
   },
   // Pinned to the top of the sheet like the native sheet's view; a style may pin its bottom too.
-  BottomSheetView: ({ style, ...props }) => <View style={[styles.pinnedTop, style]} {...props} />,
+  BottomSheetView: function BottomSheetView({ style, ...props }) {
+    const styles = useStyles();
+    return <View style={[styles.pinnedTop, style]} {...props} />;
+  },
   BottomSheetScrollView: (props) => <ScrollView {...props} />,
   BottomSheetFlatList: (props) => <FlatList {...props} />,
 } satisfies BottomSheetParts;
@@ -98,28 +102,30 @@ const parts = {
 export const { BottomSheet, BottomSheetView, BottomSheetScrollView, BottomSheetFlatList } = parts;
 export type { BottomSheetHandle, BottomSheetProps } from './BottomSheet.types';
 
-const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 15,
-    borderTopRightRadius: 15,
-  },
-  handle: {
-    height: DEFAULT_MODAL_BLIND_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  indicator: {
-    width: 30,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Colors.darkGray,
-  },
-  dialog: { flex: 1 },
-  content: { flex: 1 },
-  pinnedTop: { position: 'absolute', top: 0, left: 0, right: 0 },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: Colors.white,
+      borderTopLeftRadius: 15,
+      borderTopRightRadius: 15,
+    },
+    handle: {
+      height: DEFAULT_MODAL_BLIND_HEIGHT,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    indicator: {
+      width: 30,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: Colors.darkGray,
+    },
+    dialog: { flex: 1 },
+    content: { flex: 1 },
+    pinnedTop: { position: 'absolute', top: 0, left: 0, right: 0 },
+  }),
+);

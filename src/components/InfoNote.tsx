@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { InfoIcon } from '@/icons';
-import { framedBox, MetricsSizes, useTheme, REGULAR_ICON_SIZE } from '@/theme';
+import { framedBox, MetricsSizes, useTheme, REGULAR_ICON_SIZE, themedStyles } from '@/theme';
 
 import { AppText } from './AppText';
 
@@ -12,6 +12,7 @@ export type InfoNoteProps = {
 
 /** A boxed note with the info mark. */
 export function InfoNote({ txt, containerStyles = [] }: InfoNoteProps) {
+  const styles = useStyles();
   const { Fonts, Gutters, Layout } = useTheme();
   return (
     <View style={[Layout.rowHCenter, styles.box, containerStyles]}>
@@ -21,9 +22,11 @@ export function InfoNote({ txt, containerStyles = [] }: InfoNoteProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    padding: MetricsSizes.small,
-    ...framedBox,
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    box: {
+      padding: MetricsSizes.small,
+      ...framedBox(Colors),
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ChevronRightIcon } from '@/icons';
-import { Colors, MetricsSizes, useTheme } from '@/theme';
+import { MetricsSizes, useTheme, themedStyles } from '@/theme';
 
 import { AppText } from './AppText';
 
@@ -20,6 +20,7 @@ export type NavSectionRowProps = {
 };
 
 export function NavSectionRow({ section, containerStyles = [] }: NavSectionRowProps) {
+  const styles = useStyles();
   const { Fonts, Gutters, Layout } = useTheme();
   const { title, subtitle, isGreen, isArrowHidden, onPress } = section;
 
@@ -52,11 +53,13 @@ export function NavSectionRow({ section, containerStyles = [] }: NavSectionRowPr
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    borderTopWidth: 0.5,
-    borderBottomWidth: 0.5,
-    borderColor: Colors.darkGray,
-  },
-  green: { color: Colors.green },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    row: {
+      borderTopWidth: 0.5,
+      borderBottomWidth: 0.5,
+      borderColor: Colors.darkGray,
+    },
+    green: { color: Colors.green },
+  }),
+);

@@ -28,4 +28,4 @@ export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { ScreenTitle } from './ScreenTitle';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { SpinnerView } from './SpinnerView';
-export { TabStripStyles } from './TabStripStyles';
+export { useTabStripStyles } from './TabStripStyles';

@@ -19,7 +19,7 @@ import {
   ScreenTitle,
   Spinner,
   SpinnerView,
-  TabStripStyles,
+  useTabStripStyles,
 } from '@/components';
 import { BackdropSpinnerProvider, useBackdropSpinner } from '@/components/BackdropSpinnerContext';
 import { settings } from '@/config/settings';
@@ -81,7 +81,8 @@ export default function Gallery() {
 }
 
 function GalleryPage() {
-  const { Fonts, Gutters, Layout } = useTheme();
+  const { Colors, Fonts, Gutters, Layout } = useTheme();
+  const tabStripStyles = useTabStripStyles();
   const [lastAction, setLastAction] = useState('Nothing pressed yet');
   const [text, setText] = useState('');
   const [activeTab, setActiveTab] = useState(0);
@@ -126,7 +127,7 @@ function GalleryPage() {
 
         <GallerySection title="Palette">
           <View style={[Layout.row, styles.wrap]}>
-            {Object.entries({ ...Colors }).map(([name, value]) => (
+            {Object.entries(Colors).map(([name, value]) => (
               <GalleryItem key={name} label={`${name} ${value}`}>
                 <View style={[styles.swatch, { backgroundColor: value }]} />
               </GalleryItem>
@@ -289,8 +290,8 @@ function GalleryPage() {
         </GallerySection>
 
         <GallerySection title="TabStripStyles">
-          <View style={TabStripStyles.tabsWrapper}>
-            <View style={TabStripStyles.tabs}>
+          <View style={tabStripStyles.tabsWrapper}>
+            <View style={tabStripStyles.tabs}>
               {['Upcoming', 'Past'].map((label, index) => (
                 <StripTab
                   key={label}
@@ -345,14 +346,15 @@ function StripTab({
   isActive: boolean;
   onPress: () => void;
 }) {
+  const tabStripStyles = useTabStripStyles();
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected: isActive }}
-      style={[TabStripStyles.tab, isActive ? TabStripStyles.activeTab : null]}
+      style={[tabStripStyles.tab, isActive ? tabStripStyles.activeTab : null]}
       onPress={onPress}
     >
-      <AppText style={TabStripStyles.tabTxt}>{label}</AppText>
+      <AppText style={tabStripStyles.tabTxt}>{label}</AppText>
     </Pressable>
   );
 }

@@ -1,12 +1,13 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { decorative } from './decorative';
 
 import type { IconProps } from './types';
 
 export function CrossIcon(props: IconProps) {
+  const { Colors } = useTheme();
   return (
     <Svg
       {...decorative}

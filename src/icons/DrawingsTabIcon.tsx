@@ -1,20 +1,14 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { decorative } from './decorative';
-import { tabIconColor } from './tabIconColor';
+import { useTabIconColor } from './tabIconColor';
 
 import type { TabIconProps } from './types';
 
 export function DrawingsTabIcon({ isFocused, ...props }: TabIconProps) {
+  const color = useTabIconColor(isFocused);
   return (
-    <Svg
-      {...decorative}
-      width={64}
-      height={64}
-      viewBox="0 0 64 64"
-      fill={tabIconColor(isFocused)}
-      {...props}
-    >
+    <Svg {...decorative} width={64} height={64} viewBox="0 0 64 64" fill={color} {...props}>
       {/* A ticket with a notch on each side and a perforated stub. */}
       <Path
         fillRule="evenodd"

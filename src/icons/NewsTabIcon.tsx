@@ -1,20 +1,14 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { decorative } from './decorative';
-import { tabIconColor } from './tabIconColor';
+import { useTabIconColor } from './tabIconColor';
 
 import type { TabIconProps } from './types';
 
 export function NewsTabIcon({ isFocused, ...props }: TabIconProps) {
+  const color = useTabIconColor(isFocused);
   return (
-    <Svg
-      {...decorative}
-      width={14}
-      height={14}
-      viewBox="0 0 14 14"
-      fill={tabIconColor(isFocused)}
-      {...props}
-    >
+    <Svg {...decorative} width={14} height={14} viewBox="0 0 14 14" fill={color} {...props}>
       {/* Invisible full-frame square: keeps the page's frame whatever the picture's bounds. */}
       <Rect width={14} height={14} fill="none" />
       <Path

@@ -1,18 +1,19 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { decorative } from './decorative';
-import { tabIconColor } from './tabIconColor';
+import { useTabIconColor } from './tabIconColor';
 
 import type { TabIconProps } from './types';
 
 export function ProfileTabIcon({ isFocused, ...props }: TabIconProps) {
+  const color = useTabIconColor(isFocused);
   return (
     <Svg
       {...decorative}
       width={311.541}
       height={311.541}
       viewBox="0 0 311.541 311.541"
-      fill={tabIconColor(isFocused)}
+      fill={color}
       {...props}
     >
       {/* A disc with the bust cut out of it. */}

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { decorative } from './decorative';
 
@@ -8,6 +8,7 @@ import type { IconProps } from './types';
 
 /** Drawn at its intrinsic 15 by 15 unless the caller sizes it. */
 export function TagIcon(props: IconProps) {
+  const { Colors } = useTheme();
   return (
     <Svg {...decorative} width={15} height={15} viewBox="0 0 15 15" fill={Colors.green} {...props}>
       <Path

@@ -1,5 +1,7 @@
-import { Colors } from '@/theme';
+import { useTheme } from '@/theme';
 
 /** Tab icons are red for the focused tab and half-black otherwise. */
-export const tabIconColor = (isFocused: boolean): string =>
-  isFocused ? Colors.red : Colors.blackWithHalfOpacity;
+export const useTabIconColor = (isFocused: boolean): string => {
+  const { Colors } = useTheme();
+  return isFocused ? Colors.red : Colors.blackWithHalfOpacity;
+};

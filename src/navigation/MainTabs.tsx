@@ -6,7 +6,7 @@ import { useOpenHistoryFromResults } from '@/features/profile/hooks/useOpenHisto
 import ProfileStack from '@/features/profile/ProfileStack';
 import { DrawingsTabIcon, NewsTabIcon, ProfileTabIcon } from '@/icons';
 import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
-import { Colors, TAB_BAR_HEIGHT } from '@/theme';
+import { TAB_BAR_HEIGHT, useTheme } from '@/theme';
 
 export type MainTabsParamList = {
   NewsTabScreen: undefined;
@@ -21,6 +21,7 @@ type TabIconArgs = { focused: boolean; size: number };
 /** The signed-in app: News, Drawings and Profile, each tab with its own stack and header. */
 export default function MainTabs() {
   useOpenHistoryFromResults();
+  const { Colors } = useTheme();
   return (
     <Tab.Navigator
       initialRouteName="NewsTabScreen"

@@ -1,9 +1,10 @@
-import { Colors, MetricsSizes } from './variables';
+import { MetricsSizes, type Palette } from './variables';
 
 /** The white box with a thin dark-grey frame and rounded corners that notes, cards and pickers share. */
-export const framedBox = {
-  backgroundColor: Colors.white,
-  borderWidth: 1,
-  borderColor: Colors.darkGray,
-  borderRadius: MetricsSizes.tiny,
-} as const;
+export const framedBox = (palette: Palette) =>
+  ({
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.darkGray,
+    borderRadius: MetricsSizes.tiny,
+  }) as const;

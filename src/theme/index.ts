@@ -11,12 +11,15 @@ export {
   WINDOW_WIDTH,
 } from './sizes';
 export { paletteColor, twinColor } from './twinColor';
-export { useTheme, type ThemeBundle } from './useTheme';
+export { themedStyles, useTheme, type ThemeBundle } from './useTheme';
 export {
   Colors,
   DefaultVariables,
   FontSizes,
+  HighContrastColors,
+  HighContrastVariables,
   MetricsSizes,
   type ColorName,
+  type Palette,
   type ThemeVariables,
 } from './variables';

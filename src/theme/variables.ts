@@ -1,4 +1,7 @@
-/** The palette. A `<name>WithHalfOpacity` entry is `<name>` at alpha 0.5; components find it by composing the name. */
+/**
+ * The design's palette. A `<name>WithHalfOpacity` entry is `<name>` at alpha 0.5; components find
+ * it by composing the name.
+ */
 export const Colors = {
   black: '#222222',
   blackWithHalfOpacity: 'rgba(34, 34, 34, .5)',
@@ -16,6 +19,27 @@ export const Colors = {
   white: '#ffffff',
   whiteWithHalfOpacity: 'rgba(255, 255, 255, .5)',
 } as const;
+
+export type ColorName = keyof typeof Colors;
+export type Palette = { readonly [name in ColorName]: string };
+
+/**
+ * The palette for people who ask for more contrast: the same hues, each grey, red and green darkened
+ * just enough that text in it reads at 4.5:1 on white and on light grey (and white text on it), so
+ * every text and control meets WCAG AA. Black at half opacity is the grey of secondary texts, so it
+ * is less transparent here; the other names keep the design's values.
+ */
+export const HighContrastColors = {
+  ...Colors,
+  blackWithHalfOpacity: 'rgba(34, 34, 34, .65)',
+  darkGray: '#6e6e6e',
+  green: '#007e34',
+  greenWithHalfOpacity: 'rgba(0, 126, 52, .5)',
+  red: '#c7392d',
+  redWithOneQuarterOpacity: 'rgba(199, 57, 45, .25)',
+  redWithHalfOpacity: 'rgba(199, 57, 45, .5)',
+  redWithThreeQuartersOpacity: 'rgba(199, 57, 45, .75)',
+} as const satisfies Palette;
 
 /** Font sizes in density-independent points. */
 export const FontSizes = {
@@ -36,14 +60,18 @@ export const MetricsSizes = {
   large: 48,
 } as const;
 
-export type ColorName = keyof typeof Colors;
 export type FontSizeName = keyof typeof FontSizes;
 export type MetricsSizeName = keyof typeof MetricsSizes;
 
 export type ThemeVariables = {
-  Colors: typeof Colors;
+  Colors: Palette;
   FontSizes: typeof FontSizes;
   MetricsSizes: typeof MetricsSizes;
 };
 
 export const DefaultVariables: ThemeVariables = { Colors, FontSizes, MetricsSizes };
+export const HighContrastVariables: ThemeVariables = {
+  Colors: HighContrastColors,
+  FontSizes,
+  MetricsSizes,
+};

@@ -7,21 +7,23 @@ import ShopDrawingScreen from '@/features/drawings/screens/ShopDrawingScreen';
 import AddressScreen from '@/features/profile/screens/AddressScreen';
 import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
 import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
-import { Colors } from '@/theme';
+import { useTheme, type Palette } from '@/theme';
 
 const Stack = createStackNavigator<DrawingsStackParamList>();
 
 // A release and its entry screen close their white header with a thin line.
-const releaseHeaderStyle = {
+const releaseHeaderStyle = (Colors: Palette) => ({
   backgroundColor: Colors.white,
   borderBottomWidth: 1,
   borderBottomColor: Colors.darkGray,
   elevation: 0,
   shadowOpacity: 0,
-};
+});
 
 /** The Drawings tab: the release lists, a release, a shop's raffle entry and its shipping address. */
 export default function DrawingsStack() {
+  const { Colors } = useTheme();
+  const headerStyle = releaseHeaderStyle(Colors);
   return (
     <Stack.Navigator
       initialRouteName="Drawings"
@@ -36,12 +38,12 @@ export default function DrawingsStack() {
       <Stack.Screen
         name="Drawing"
         component={DrawingScreen}
-        options={({ route }) => ({ title: route.params.title, headerStyle: releaseHeaderStyle })}
+        options={({ route }) => ({ title: route.params.title, headerStyle })}
       />
       <Stack.Screen
         name="ShopDrawing"
         component={ShopDrawingScreen}
-        options={({ route }) => ({ title: route.params.title, headerStyle: releaseHeaderStyle })}
+        options={({ route }) => ({ title: route.params.title, headerStyle })}
       />
       <Stack.Screen
         name="ShippingAddress"

@@ -9,6 +9,7 @@ import {
 import * as database from '@/services/database';
 import { store } from '@/store';
 import { DESTROY_SESSION } from '@/store/actionTypes';
+import { switchHighTextContrast } from '@/testing/contrastSetting';
 import { type MemoryDatabase } from '@/testing/memoryBackend';
 import { resetPlatformEdges } from '@/testing/platformEdges';
 
@@ -68,6 +69,20 @@ describe('DrawingsScreen', () => {
       screen.getByRole('button', { name: 'up release 2, 180€, 05-03-2030 21:07' }),
     ).toBeTruthy();
     expect(releaseQueries()[0]).toMatchObject({ limit: 100, orderBy: { direction: 'asc' } });
+  });
+
+  it('draws in the high-contrast palette while the system asks for high-contrast text', async () => {
+    addReleases(1, { fields: { release_date: new Date('2030-03-05T21:07:00Z') } });
+    renderDrawings();
+    const date = await screen.findByText('05-03-2030 21:07');
+    expect(date).toHaveStyle({ color: '#c5c5c5' });
+    switchHighTextContrast(true);
+    expect(screen.getByText('05-03-2030 21:07')).toHaveStyle({ color: '#6e6e6e' });
+    expect(screen.getByRole('tab', { name: 'Upcoming', selected: true })).toHaveStyle({
+      borderBottomColor: '#c7392d',
+    });
+    switchHighTextContrast(false);
+    expect(screen.getByText('05-03-2030 21:07')).toHaveStyle({ color: '#c5c5c5' });
   });
 
   it('shows the placeholder for a release without pictures', async () => {

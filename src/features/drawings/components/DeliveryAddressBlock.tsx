@@ -7,7 +7,7 @@ import {
   type AddressCardsInput,
   joinParts,
 } from '@/features/drawings/logic/delivery';
-import { framedBox, MetricsSizes, useTheme } from '@/theme';
+import { framedBox, MetricsSizes, useTheme, themedStyles } from '@/theme';
 import { formatAddress } from '@/utils/formatAddress';
 
 type AddressCardProps = AddressCardData & { onCompleteAddress: () => void };
@@ -17,6 +17,7 @@ type AddressCardProps = AddressCardData & { onCompleteAddress: () => void };
  * address a shop could not deliver to also says what it lacks and leads to the address screen.
  */
 function AddressCard({ title, address, missing, onCompleteAddress }: AddressCardProps) {
+  const styles = useStyles();
   const { Fonts, Gutters } = useTheme();
   const text = address ? formatAddress(address) : '';
   return (
@@ -57,9 +58,11 @@ export function DeliveryAddressBlock({ onCompleteAddress, ...input }: DeliveryAd
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    padding: MetricsSizes.small,
-    ...framedBox,
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    card: {
+      padding: MetricsSizes.small,
+      ...framedBox(Colors),
+    },
+  }),
+);

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EliteBadge } from '@/features/drawings/components/EliteBadge';
 import { scrollSettleProps } from '@/features/drawings/components/scrollSettle';
-import { Colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 const MAX_SLIDE_HEIGHT = 320;
 
@@ -26,6 +26,7 @@ export function DrawingImagesSlider({
   isDrawingElite,
   width,
 }: DrawingImagesSliderProps) {
+  const styles = useStyles();
   const scrollRef = useRef<ScrollView>(null);
   const hasMovedOn = useRef(false);
   const [shownIndex, setShownIndex] = useState(0);
@@ -94,10 +95,12 @@ export function DrawingImagesSlider({
   );
 }
 
-const styles = StyleSheet.create({
-  slider: { borderBottomWidth: 1, borderBottomColor: Colors.darkGray },
-  slide: { height: MAX_SLIDE_HEIGHT, backgroundColor: Colors.white },
-  bar: { flexDirection: 'row' },
-  segment: { height: 3, backgroundColor: Colors.gray },
-  shownSegment: { backgroundColor: Colors.black },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    slider: { borderBottomWidth: 1, borderBottomColor: Colors.darkGray },
+    slide: { height: MAX_SLIDE_HEIGHT, backgroundColor: Colors.white },
+    bar: { flexDirection: 'row' },
+    segment: { height: 3, backgroundColor: Colors.gray },
+    shownSegment: { backgroundColor: Colors.black },
+  }),
+);

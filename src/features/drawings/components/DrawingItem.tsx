@@ -6,7 +6,7 @@ import { DrawingImagePlaceholder } from '@/features/drawings/components/DrawingI
 import { ELITE_LABEL, EliteBadge } from '@/features/drawings/components/EliteBadge';
 import { formatDateTime } from '@/features/drawings/logic/dates';
 import { type ReleaseDoc } from '@/model';
-import { Colors, useTheme } from '@/theme';
+import { useTheme, themedStyles } from '@/theme';
 
 const MIN_ITEM_WIDTH = 112;
 
@@ -18,6 +18,7 @@ type DrawingItemProps = {
 
 /** One release of the grid: picture, date, title and price; the whole column opens the release. */
 export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
+  const styles = useStyles();
   const { Fonts, Gutters } = useTheme();
   const firstImage = release.images?.[0];
   // One name for the whole column, in the words it shows, title first: the page holds the texts
@@ -64,14 +65,16 @@ export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { minWidth: MIN_ITEM_WIDTH },
-  image: {
-    width: '100%',
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.darkGray,
-  },
-  texts: { flexDirection: 'column-reverse' },
-  date: { color: Colors.darkGray },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    column: { minWidth: MIN_ITEM_WIDTH },
+    image: {
+      width: '100%',
+      backgroundColor: Colors.white,
+      borderWidth: 1,
+      borderColor: Colors.darkGray,
+    },
+    texts: { flexDirection: 'column-reverse' },
+    date: { color: Colors.darkGray },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/components';
-import { sizeBoxStyles, SizeSelect } from '@/features/drawings/components/SizeSelect';
+import { SizeSelect, useSizeBoxStyles } from '@/features/drawings/components/SizeSelect';
 import { ONE_SIZE_KEY, ONE_SIZE_LABEL, type SizeChoice } from '@/features/drawings/logic/sizes';
 import { showAlert } from '@/services/alerts';
 
@@ -20,6 +20,7 @@ export function DrawingSizePicker({
   size,
   setAvailableShopsDocs,
 }: DrawingSizePickerProps) {
+  const sizeBoxStyles = useSizeBoxStyles();
   if (itemsForSelect.length === 0) {
     return (
       <Pressable

@@ -12,7 +12,7 @@ import { readRelease } from '@/model';
 import { type QueryOperation, type ReleasePageParams } from '@/queries';
 import { type QueryDocumentSnapshot } from '@/services/database';
 import { useAppSelector } from '@/store';
-import { Colors, MetricsSizes, useTheme, TAB_BAR_HEIGHT, WINDOW_WIDTH } from '@/theme';
+import { MetricsSizes, useTheme, TAB_BAR_HEIGHT, WINDOW_WIDTH, themedStyles } from '@/theme';
 import { RAFFLES_LOAD_FAILED_MESSAGE, RAFFLES_NOT_LOADED_MESSAGE } from '@/utils/messages';
 
 export type DrawingsTab = 'upcoming' | 'past';
@@ -42,7 +42,8 @@ const rowsOf = (releases: QueryDocumentSnapshot[]): GridRow[] => {
 
 /** One tab's releases as a grid of rows of two, paged from the backend. */
 export function DrawingsList({ ref, tab, actionCreator, reducer, isActive }: DrawingsListProps) {
-  const { Fonts, Gutters, Layout } = useTheme();
+  const styles = useStyles();
+  const { Colors, Fonts, Gutters, Layout } = useTheme();
   const navigation = useNavigation<StackNavigationProp<DrawingsStackParamList>>();
   const { state, loadData, resetFirstDataLoaded, listProps } = useDrawingsList({
     actionCreator,
@@ -136,14 +137,16 @@ export function DrawingsList({ ref, tab, actionCreator, reducer, isActive }: Dra
   return <View style={isActive ? Layout.fill : styles.hidden}>{content()}</View>;
 }
 
-const styles = StyleSheet.create({
-  hidden: { display: 'none' },
-  reloadIcon: { width: 48, height: 48 },
-  grid: { backgroundColor: Colors.lightGray },
-  gridContent: {
-    paddingHorizontal: MetricsSizes.small,
-    paddingTop: MetricsSizes.small,
-    paddingBottom: TAB_BAR_HEIGHT + MetricsSizes.small,
-  },
-  notLoaded: { backgroundColor: Colors.lightGray },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    hidden: { display: 'none' },
+    reloadIcon: { width: 48, height: 48 },
+    grid: { backgroundColor: Colors.lightGray },
+    gridContent: {
+      paddingHorizontal: MetricsSizes.small,
+      paddingTop: MetricsSizes.small,
+      paddingBottom: TAB_BAR_HEIGHT + MetricsSizes.small,
+    },
+    notLoaded: { backgroundColor: Colors.lightGray },
+  }),
+);

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components';
-import { Colors, MetricsSizes, useTheme } from '@/theme';
+import { MetricsSizes, useTheme, themedStyles } from '@/theme';
 
 export const ELITE_LABEL = 'ELITE';
 
 /** The small green "ELITE" label over the top-left corner of a release's picture. */
 export function EliteBadge() {
+  const styles = useStyles();
   const { Fonts } = useTheme();
   return (
     <View style={styles.badge} pointerEvents="none">
@@ -15,15 +16,17 @@ export function EliteBadge() {
   );
 }
 
-const styles = StyleSheet.create({
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    zIndex: 1,
-    backgroundColor: Colors.green,
-    paddingHorizontal: MetricsSizes.tiny,
-    paddingVertical: MetricsSizes.extraTiny / 2,
-  },
-  text: { color: Colors.white },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    badge: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      zIndex: 1,
+      backgroundColor: Colors.green,
+      paddingHorizontal: MetricsSizes.tiny,
+      paddingVertical: MetricsSizes.extraTiny / 2,
+    },
+    text: { color: Colors.white },
+  }),
+);

@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText, Spinner } from '@/components';
 import { CANCEL_LABEL, type EntryAction } from '@/features/drawings/logic/entryActions';
-import { Colors, MetricsSizes, useTheme } from '@/theme';
+import { MetricsSizes, useTheme, themedStyles } from '@/theme';
 
 type InactiveActionBoxProps = { backgroundColor: string; txt?: string };
 
 /** A block in the button's place that ignores taps: a label that cannot be used, or a write running. */
 function InactiveActionBox({ backgroundColor, txt }: InactiveActionBoxProps) {
-  const { Layout } = useTheme();
+  const styles = useStyles();
+  const { Colors, Layout } = useTheme();
   return (
     <View
       accessible
@@ -33,7 +34,7 @@ type EntryActionsProps = {
 
 /** The one action of the entry screen: enter, re-enter or cancel, or why none is possible. */
 export function EntryActions({ action, enterRaffle, cancelMyEntry }: EntryActionsProps) {
-  const { Gutters } = useTheme();
+  const { Colors, Gutters } = useTheme();
   if (action.kind === 'hidden') return null;
   const content = () => {
     switch (action.kind) {
@@ -56,13 +57,15 @@ export function EntryActions({ action, enterRaffle, cancelMyEntry }: EntryAction
   return <View style={Gutters.mediumTMargin}>{content()}</View>;
 }
 
-const styles = StyleSheet.create({
-  // The size of a medium button: its padding, radius and height.
-  box: {
-    paddingHorizontal: MetricsSizes.small,
-    paddingVertical: MetricsSizes.small,
-    borderRadius: 40,
-    minHeight: 40,
-  },
-  label: { color: Colors.white },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    // The size of a medium button: its padding, radius and height.
+    box: {
+      paddingHorizontal: MetricsSizes.small,
+      paddingVertical: MetricsSizes.small,
+      borderRadius: 40,
+      minHeight: 40,
+    },
+    label: { color: Colors.white },
+  }),
+);

@@ -1,7 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components';
-import { SizeChevron, sizeBoxStyles, SizeSelect } from '@/features/drawings/components/SizeSelect';
+import {
+  SizeChevron,
+  SizeSelect,
+  useSizeBoxStyles,
+} from '@/features/drawings/components/SizeSelect';
 import { entrySizeKeys, ONE_SIZE_KEY, ONE_SIZE_LABEL } from '@/features/drawings/logic/sizes';
 import { type RaffleDoc } from '@/model';
 import { Colors } from '@/theme';
@@ -15,6 +19,7 @@ type EntrySizeSelectorProps = {
 
 /** The size to enter with, among this raffle's own sizes; a locked screen shows it greyed. */
 export function EntrySizeSelector({ isDisabled, itemData, size, setSize }: EntrySizeSelectorProps) {
+  const sizeBoxStyles = useSizeBoxStyles();
   if (size === ONE_SIZE_KEY) {
     return (
       <View style={[sizeBoxStyles.box, sizeBoxStyles.content]}>

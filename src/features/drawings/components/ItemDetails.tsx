@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components';
 import { ChevronDownIcon, ChevronUpIcon } from '@/icons';
-import { Colors, useTheme } from '@/theme';
+import { useTheme, themedStyles } from '@/theme';
 
 const CHEVRON_SIZE = 16;
 
 /** The release's description under a row that opens and closes it; closed at first. */
 export function ItemDetails({ description }: { description: string | undefined }) {
+  const styles = useStyles();
   const { Fonts, Gutters, Layout } = useTheme();
   const [isOpen, setIsOpen] = useState(false);
   const Chevron = isOpen ? ChevronUpIcon : ChevronDownIcon;
@@ -30,6 +31,8 @@ export function ItemDetails({ description }: { description: string | undefined }
   );
 }
 
-const styles = StyleSheet.create({
-  row: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.darkGray },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    row: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.darkGray },
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components';
 import { formatPriceAmount } from '@/features/drawings/logic/priceLines';
 import { TagIcon } from '@/icons';
-import { Colors, useTheme, SMALL_ICON_SIZE } from '@/theme';
+import { useTheme, SMALL_ICON_SIZE, themedStyles } from '@/theme';
 
 type PriceLineProps = {
   name: string;
@@ -21,6 +21,7 @@ export function PriceLine({
   isTotal = false,
   isWithMarginTop = false,
 }: PriceLineProps) {
+  const styles = useStyles();
   const { Fonts, Gutters, Layout } = useTheme();
   const textStyle = [
     isTotal ? [Fonts.textMedium, Fonts.weightBold] : Fonts.textSmall,
@@ -49,6 +50,8 @@ export function PriceLine({
   );
 }
 
-const styles = StyleSheet.create({
-  discount: { color: Colors.green },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    discount: { color: Colors.green },
+  }),
+);

@@ -8,12 +8,13 @@ import {
 } from '@/features/drawings/logic/shops';
 import { ChevronRightIcon } from '@/icons';
 import { type QueryDocumentSnapshot } from '@/services/database';
-import { framedBox, MetricsSizes, useTheme, REGULAR_ICON_SIZE } from '@/theme';
+import { framedBox, MetricsSizes, useTheme, REGULAR_ICON_SIZE, themedStyles } from '@/theme';
 
 type ShopRowProps = { raffle: QueryDocumentSnapshot; onPress: () => void };
 
 /** A shop that holds a raffle for the release in the chosen size; a tap opens its entry. */
 export function ShopRow({ raffle, onPress }: ShopRowProps) {
+  const styles = useStyles();
   const { Fonts, Layout } = useTheme();
   const location = shopLocationOf(raffle);
   return (
@@ -29,9 +30,11 @@ export function ShopRow({ raffle, onPress }: ShopRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    padding: MetricsSizes.small,
-    ...framedBox,
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    box: {
+      padding: MetricsSizes.small,
+      ...framedBox(Colors),
+    },
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { selectChrome } from '@/features/drawings/components/selectChrome';
 import { ChevronDownIcon } from '@/icons';
-import { Colors, framedBox, MetricsSizes, SMALL_ICON_SIZE } from '@/theme';
+import { framedBox, MetricsSizes, SMALL_ICON_SIZE, themedStyles } from '@/theme';
 
 type SizeSelectProps = {
   labels: string[];
@@ -13,6 +13,8 @@ type SizeSelectProps = {
 
 /** The select box of the size choices, with our arrow at its right. */
 export function SizeSelect({ labels, selectedLabel, onSelect }: SizeSelectProps) {
+  const styles = useStyles();
+  const sizeBoxStyles = useSizeBoxStyles();
   return (
     <View style={sizeBoxStyles.box}>
       <Picker
@@ -32,6 +34,8 @@ export function SizeSelect({ labels, selectedLabel, onSelect }: SizeSelectProps)
 
 /** The arrow of the size box; a locked box shows it faded. */
 export function SizeChevron({ isFaded = false }: { isFaded?: boolean }) {
+  const styles = useStyles();
+  const sizeBoxStyles = useSizeBoxStyles();
   return (
     <View style={[sizeBoxStyles.chevron, isFaded && styles.faded]} pointerEvents="none">
       <ChevronDownIcon width={SMALL_ICON_SIZE} height={SMALL_ICON_SIZE} />
@@ -40,33 +44,37 @@ export function SizeChevron({ isFaded = false }: { isFaded?: boolean }) {
 }
 
 /** The box every size choice sits in, also when it shows a plain text instead of a select. */
-export const sizeBoxStyles = StyleSheet.create({
-  box: {
-    width: 160,
-    // At least the design's height; more when the system's font scale asks for larger text.
-    minHeight: 40,
-    ...framedBox,
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  content: { paddingHorizontal: MetricsSizes.small },
-  chevron: {
-    position: 'absolute',
-    right: MetricsSizes.tiny,
-    top: 0,
-    bottom: 0,
-    justifyContent: 'center',
-  },
-});
+export const useSizeBoxStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    box: {
+      width: 160,
+      // At least the design's height; more when the system's font scale asks for larger text.
+      minHeight: 40,
+      ...framedBox(Colors),
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    content: { paddingHorizontal: MetricsSizes.small },
+    chevron: {
+      position: 'absolute',
+      right: MetricsSizes.tiny,
+      top: 0,
+      bottom: 0,
+      justifyContent: 'center',
+    },
+  }),
+);
 
-const styles = StyleSheet.create({
-  picker: {
-    minHeight: 40,
-    width: '100%',
-    borderWidth: 0,
-    backgroundColor: Colors.white,
-    color: Colors.black,
-    paddingHorizontal: MetricsSizes.tiny,
-  },
-  faded: { opacity: 0.5 },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    picker: {
+      minHeight: 40,
+      width: '100%',
+      borderWidth: 0,
+      backgroundColor: Colors.white,
+      color: Colors.black,
+      paddingHorizontal: MetricsSizes.tiny,
+    },
+    faded: { opacity: 0.5 },
+  }),
+);

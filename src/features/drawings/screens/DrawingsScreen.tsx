@@ -2,7 +2,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, TabStripStyles } from '@/components';
+import { AppText, useTabStripStyles } from '@/components';
 import {
   DrawingsList,
   type DrawingsListHandle,
@@ -23,6 +23,7 @@ type Props = StackScreenProps<DrawingsStackParamList, 'Drawings'>;
  * is a route parameter, so the Past list has an address of its own.
  */
 export default function DrawingsScreen({ navigation, route }: Props) {
+  const tabStripStyles = useTabStripStyles();
   const activeTab: DrawingsTab = route.params?.tab === TABS.PAST ? TABS.PAST : TABS.UPCOMING;
   const upcomingRafflesTab = useRef<DrawingsListHandle>(null);
   const pastRafflesTab = useRef<DrawingsListHandle>(null);
@@ -43,17 +44,17 @@ export default function DrawingsScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={TabStripStyles.tabsWrapper}>
-        <View accessibilityRole="tablist" style={TabStripStyles.tabs}>
+      <View style={tabStripStyles.tabsWrapper}>
+        <View accessibilityRole="tablist" style={tabStripStyles.tabs}>
           {[TABS.UPCOMING, TABS.PAST].map((tab) => (
             <Pressable
               key={tab}
               accessibilityRole="tab"
               aria-selected={tab === activeTab}
               onPress={() => selectTab(tab)}
-              style={[TabStripStyles.tab, tab === activeTab ? TabStripStyles.activeTab : null]}
+              style={[tabStripStyles.tab, tab === activeTab ? tabStripStyles.activeTab : null]}
             >
-              <AppText style={TabStripStyles.tabTxt}>{TAB_LABELS[tab]}</AppText>
+              <AppText style={tabStripStyles.tabTxt}>{TAB_LABELS[tab]}</AppText>
             </Pressable>
           ))}
         </View>

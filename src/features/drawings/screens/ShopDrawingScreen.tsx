@@ -25,7 +25,7 @@ import { readAddress, readEntry, readRaffle, readRelease } from '@/model';
 import { getCurrentAdditionalUserData } from '@/queries';
 import { type QueryDocumentSnapshot } from '@/services/database';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { Colors, MetricsSizes, useTheme } from '@/theme';
+import { MetricsSizes, useTheme, themedStyles } from '@/theme';
 
 const IMAGE_SIZE = 120;
 
@@ -42,6 +42,7 @@ const entrySizeOf = (entry: QueryDocumentSnapshot | undefined): string | undefin
  * reads the release and its raffles first.
  */
 export default function ShopDrawingScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { Layout } = useTheme();
   const { params } = route;
   const shopRaffle = useShopRaffle(params.id, params.shopId);
@@ -85,6 +86,7 @@ type ShopEntryProps = {
 };
 
 function ShopEntry({ navigation, ...params }: ShopEntryProps) {
+  const styles = useStyles();
   const { Fonts, Gutters, Layout } = useTheme();
   const { firstImage, isPast, item, releaseDoc, shopId, title } = params;
   const dispatch = useAppDispatch();
@@ -210,14 +212,16 @@ function ShopEntry({ navigation, ...params }: ShopEntryProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { padding: MetricsSizes.small },
-  head: { borderBottomWidth: 1, borderBottomColor: Colors.darkGray },
-  imageFrame: {
-    borderWidth: 1,
-    borderColor: Colors.darkGray,
-    borderRadius: MetricsSizes.extraTiny,
-    overflow: 'hidden',
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.white },
+    content: { padding: MetricsSizes.small },
+    head: { borderBottomWidth: 1, borderBottomColor: Colors.darkGray },
+    imageFrame: {
+      borderWidth: 1,
+      borderColor: Colors.darkGray,
+      borderRadius: MetricsSizes.extraTiny,
+      overflow: 'hidden',
+    },
+  }),
+);

@@ -6,12 +6,13 @@ import { formatPublishDate } from '@/features/news/logic/formatPublishDate';
 import { type NewsStackParamList, toPostFields } from '@/features/news/routes';
 import { ChevronRightIcon } from '@/icons';
 import type { FeedPostDoc } from '@/model';
-import { Colors, useTheme, REGULAR_ICON_SIZE, WINDOW_WIDTH } from '@/theme';
+import { useTheme, REGULAR_ICON_SIZE, WINDOW_WIDTH, themedStyles } from '@/theme';
 
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 /** One post of the feed: banner, title and date; a tap opens the post. */
 export default function NewsPostRow({ id, post }: { id: string; post: FeedPostDoc }) {
+  const styles = useStyles();
   const { Fonts, Gutters, Layout } = useTheme();
   const navigation = useNavigation<StackNavigationProp<NewsStackParamList>>();
   const publishDate = formatPublishDate(post.publish_date);
@@ -45,11 +46,13 @@ export default function NewsPostRow({ id, post }: { id: string; post: FeedPostDo
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.darkGray,
-  },
-  banner: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.darkGray },
-  date: { color: Colors.blackWithHalfOpacity },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    row: {
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: Colors.darkGray,
+    },
+    banner: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.darkGray },
+    date: { color: Colors.blackWithHalfOpacity },
+  }),
+);

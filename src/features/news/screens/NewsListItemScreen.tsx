@@ -12,7 +12,7 @@ import PostBody from '@/features/news/components/LazyPostBody';
 import { useNewsPost } from '@/features/news/hooks/useNewsPost';
 import type { NewsStackParamList } from '@/features/news/routes';
 import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
-import { Colors, useTheme, WINDOW_WIDTH } from '@/theme';
+import { useTheme, WINDOW_WIDTH, themedStyles } from '@/theme';
 
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -28,6 +28,7 @@ const POST_ERROR_TITLE = "Sorry, we can't load this post ...";
  * from an address, the post is read by its id.
  */
 export default function NewsListItemScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { post, reload } = useNewsPost(route.params);
   const { Fonts, Gutters } = useTheme();
   const [isScrolled, setIsScrolled] = useState(false);
@@ -36,7 +37,7 @@ export default function NewsListItemScreen({ navigation, route }: Props) {
     navigation.setOptions({
       headerStyle: [standardHeaderStyle, isScrolled && styles.headerHairline],
     });
-  }, [navigation, isScrolled]);
+  }, [navigation, isScrolled, styles]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     setIsScrolled(nativeEvent.contentOffset.y > 0);
@@ -73,14 +74,16 @@ export default function NewsListItemScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightGray },
-  headerHairline: { borderBottomWidth: 0.5, borderBottomColor: Colors.darkGray },
-  banner: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.darkGray,
-  },
-  date: { color: Colors.blackWithHalfOpacity },
-  bodyLoader: { paddingVertical: 32 },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.lightGray },
+    headerHairline: { borderBottomWidth: 0.5, borderBottomColor: Colors.darkGray },
+    banner: {
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderColor: Colors.darkGray,
+    },
+    date: { color: Colors.blackWithHalfOpacity },
+    bodyLoader: { paddingVertical: 32 },
+  }),
+);

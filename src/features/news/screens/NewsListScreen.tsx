@@ -9,7 +9,7 @@ import { getFeedPosts } from '@/queries';
 import type { QueryDocumentSnapshot } from '@/services/database';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store';
 import { docsOf } from '@/store/selectors';
-import { Colors } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 import { logger } from '@/utils/logger';
 import { usePagedList } from '@/utils/usePagedList';
 
@@ -17,6 +17,8 @@ const FEED_PAGE_SIZE = 10;
 
 /** The published posts, newest first, a page at a time. */
 export default function NewsListScreen() {
+  const styles = useStyles();
+  const { Colors } = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const isSliceLoading = useAppSelector((state) => state.feedPostsReducer.loading);
@@ -88,7 +90,9 @@ export default function NewsListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightGray },
-  footer: { paddingVertical: 24, alignItems: 'center' },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.lightGray },
+    footer: { paddingVertical: 24, alignItems: 'center' },
+  }),
+);

@@ -3,7 +3,7 @@ import { FlatList, Modal, StyleSheet, TouchableOpacity, View } from 'react-nativ
 
 import { AppText, AppTextInput, CloseButton, SpinnerView } from '@/components';
 import type { Country, CountryTable } from '@/features/profile/logic/countries';
-import { Colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 type Props = {
   /** Null while the table is still loading. */
@@ -15,6 +15,7 @@ type Props = {
 
 /** A full-screen list of every country with its flag, filtered by what is typed into the search field. */
 export default function CountryPickerModal({ countries, isVisible, onSelect, onClose }: Props) {
+  const styles = useStyles();
   const [search, setSearch] = useState('');
   const matches = useMemo(() => countries?.search(search) ?? [], [countries, search]);
 
@@ -72,25 +73,33 @@ export default function CountryPickerModal({ countries, isVisible, onSelect, onC
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  header: {
-    paddingTop: 64,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.darkGray,
-  },
-  search: { marginTop: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.darkGray,
-  },
-  flag: { width: 25, height: 19, marginRight: 12, alignItems: 'center', justifyContent: 'center' },
-  flagText: { fontSize: 17, lineHeight: 19 },
-  none: { padding: 16, textAlign: 'center' },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.white },
+    header: {
+      paddingTop: 64,
+      paddingHorizontal: 16,
+      paddingBottom: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: Colors.darkGray,
+    },
+    search: { marginTop: 8 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 12,
+      paddingHorizontal: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: Colors.darkGray,
+    },
+    flag: {
+      width: 25,
+      height: 19,
+      marginRight: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    flagText: { fontSize: 17, lineHeight: 19 },
+    none: { padding: 16, textAlign: 'center' },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/components';
-import { Colors, useTheme } from '@/theme';
+import { useTheme, themedStyles } from '@/theme';
 
 type Props = {
   label: string;
@@ -13,6 +13,7 @@ type Props = {
 
 /** A labelled text input with its validation message under it. */
 export default function FormField({ label, value, error, onChangeText, onBlur }: Props) {
+  const styles = useStyles();
   const { Fonts } = useTheme();
   return (
     <View style={styles.field}>
@@ -29,8 +30,10 @@ export default function FormField({ label, value, error, onChangeText, onBlur }:
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginTop: 16 },
-  label: { marginBottom: 8 },
-  error: { color: Colors.red, marginTop: 4, marginLeft: 8 },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    field: { marginTop: 16 },
+    label: { marginBottom: 8 },
+    error: { color: Colors.red, marginTop: 4, marginLeft: 8 },
+  }),
+);

@@ -9,7 +9,7 @@ import type { getMyLosses, getMyWins } from '@/queries';
 import type { QueryDocumentSnapshot } from '@/services/database';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store';
 import { docsOf } from '@/store/selectors';
-import { Colors } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 import { RAFFLES_LOAD_FAILED_MESSAGE, RAFFLES_NOT_LOADED_MESSAGE } from '@/utils/messages';
 import { usePagedList } from '@/utils/usePagedList';
 
@@ -25,6 +25,8 @@ type Props = {
 };
 
 export default function RaffleHistoryList({ query, slice, isActive, tabName, testID }: Props) {
+  const styles = useStyles();
+  const { Colors } = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const isSliceLoading = useAppSelector((state) => state[slice].loading);
@@ -91,11 +93,13 @@ export default function RaffleHistoryList({ query, slice, isActive, tabName, tes
   return <View style={[styles.pane, !isActive && styles.hidden]}>{content}</View>;
 }
 
-const styles = StyleSheet.create({
-  pane: { flex: 1, backgroundColor: Colors.lightGray, justifyContent: 'center' },
-  hidden: { display: 'none' },
-  list: { flex: 1, backgroundColor: Colors.lightGray },
-  empty: { fontSize: 24, textAlign: 'center' },
-  footer: { height: 40 },
-  spinnerRow: { paddingTop: 40, paddingBottom: 16, alignItems: 'center' },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    pane: { flex: 1, backgroundColor: Colors.lightGray, justifyContent: 'center' },
+    hidden: { display: 'none' },
+    list: { flex: 1, backgroundColor: Colors.lightGray },
+    empty: { fontSize: 24, textAlign: 'center' },
+    footer: { height: 40 },
+    spinnerRow: { paddingTop: 40, paddingBottom: 16, alignItems: 'center' },
+  }),
+);

@@ -11,7 +11,9 @@ export default function RaffleHistoryRow({ entry }: Props) {
     <View style={styles.row}>
       <AppText style={styles.title}>{entry.release_title ?? ''}</AppText>
       {entry.release_date ? (
-        <AppText style={styles.date}>{formatEntryDate(entry.release_date)}</AppText>
+        <AppText isGray style={styles.date}>
+          {formatEntryDate(entry.release_date)}
+        </AppText>
       ) : null}
     </View>
   );
@@ -20,5 +22,5 @@ export default function RaffleHistoryRow({ entry }: Props) {
 const styles = StyleSheet.create({
   row: { padding: 16 },
   title: { fontSize: 16, lineHeight: 22 },
-  date: { marginTop: 8, fontSize: 11, lineHeight: 15, opacity: 0.5 },
+  date: { marginTop: 8, fontSize: 11, lineHeight: 15 },
 });

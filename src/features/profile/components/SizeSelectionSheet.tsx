@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText, BottomSheetFlatList, type BottomSheetHandle, CloseButton } from '@/components';
 import { PASS_SIZES } from '@/features/profile/logic/passSizes';
 import { CheckMarkIcon } from '@/icons';
-import { Colors, useTheme, LARGE_ICON_SIZE } from '@/theme';
+import { useTheme, LARGE_ICON_SIZE, themedStyles } from '@/theme';
 
 type Props = {
   sizeSelectionModalRef: RefObject<BottomSheetHandle | null>;
@@ -14,6 +14,7 @@ type Props = {
 
 /** The sheet's content: the sizes to choose from, the chosen one marked. */
 export default function SizeSelectionSheet({ sizeSelectionModalRef, chosenSize, onChoose }: Props) {
+  const styles = useStyles();
   const { Fonts } = useTheme();
   const close = () => sizeSelectionModalRef.current?.close();
 
@@ -50,23 +51,25 @@ export default function SizeSelectionSheet({ sizeSelectionModalRef, chosenSize, 
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1 },
-  header: {
-    height: 64,
-    justifyContent: 'center',
-    backgroundColor: Colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.darkGray,
-  },
-  title: { textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.darkGray,
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    sheet: { flex: 1 },
+    header: {
+      height: 64,
+      justifyContent: 'center',
+      backgroundColor: Colors.white,
+      borderBottomWidth: 1,
+      borderBottomColor: Colors.darkGray,
+    },
+    title: { textAlign: 'center' },
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: 24,
+      paddingVertical: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: Colors.darkGray,
+    },
+  }),
+);

@@ -24,7 +24,7 @@ import {
 } from '@/features/profile/logic/userDocument';
 import { showAlert } from '@/services/alerts';
 import { store } from '@/store';
-import { Colors } from '@/theme';
+import { themedStyles } from '@/theme';
 import { logger } from '@/utils/logger';
 import { wait } from '@/utils/wait';
 
@@ -32,6 +32,7 @@ import { wait } from '@/utils/wait';
 type Props = { navigation: Pick<StackNavigationProp<ParamListBase>, 'setOptions' | 'goBack'> };
 
 export default function AddressScreen({ navigation }: Props) {
+  const styles = useStyles();
   const { setIsBackdropSpinnerVisible } = useBackdropSpinner();
   // The form starts from the record as it is when the screen opens.
   const initial = useMemo(
@@ -63,7 +64,7 @@ export default function AddressScreen({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerStyle: [styles.header, isScrolled && styles.headerScrolled] });
-  }, [navigation, isScrolled]);
+  }, [navigation, isScrolled, styles]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setIsScrolled(event.nativeEvent.contentOffset.y > 0);
@@ -145,16 +146,18 @@ export default function AddressScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightGray },
-  content: { paddingHorizontal: 16, paddingVertical: 24 },
-  header: {
-    backgroundColor: Colors.lightGray,
-    borderBottomWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  headerScrolled: { borderBottomWidth: 0.5, borderBottomColor: Colors.darkGray },
-  selected: { marginTop: 16, textAlign: 'center' },
-  save: { marginTop: 32 },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.lightGray },
+    content: { paddingHorizontal: 16, paddingVertical: 24 },
+    header: {
+      backgroundColor: Colors.lightGray,
+      borderBottomWidth: 0,
+      elevation: 0,
+      shadowOpacity: 0,
+    },
+    headerScrolled: { borderBottomWidth: 0.5, borderBottomColor: Colors.darkGray },
+    selected: { marginTop: 16, textAlign: 'center' },
+    save: { marginTop: 32 },
+  }),
+);

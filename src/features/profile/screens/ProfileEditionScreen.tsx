@@ -11,11 +11,12 @@ import type { ProfileStackParamList } from '@/features/profile/routes';
 import { showAlert } from '@/services/alerts';
 import { getCurrentUser } from '@/services/auth';
 import { useAppSelector } from '@/store';
-import { Colors, useTheme } from '@/theme';
+import { useTheme, themedStyles } from '@/theme';
 
 type Props = StackScreenProps<ProfileStackParamList, 'ProfileEdition'>;
 
 export default function ProfileEditionScreen({ navigation }: Props) {
+  const styles = useStyles();
   const { Fonts, Gutters } = useTheme();
   const { setIsBackdropSpinnerVisible } = useBackdropSpinner();
   const user = useAppSelector((state) => state.currentAdditionalUserDataReducer.data);
@@ -71,13 +72,15 @@ export default function ProfileEditionScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  photoRow: {
-    marginTop: 24,
-    paddingVertical: 16,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.darkGray,
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    photoRow: {
+      marginTop: 24,
+      paddingVertical: 16,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderColor: Colors.darkGray,
+    },
+  }),
+);

@@ -76,7 +76,9 @@ export default function ProfileScreen({ navigation, route }: Props) {
         <ProfileAvatar avatarUrl={avatarUrl} isElite={profile.data.is_elite === true} />
         <View style={styles.names}>
           <AppText style={[Fonts.textRegular, Fonts.weightExtraBold]}>{name}</AppText>
-          <AppText style={[Fonts.textTiny, Fonts.weightSemiBold, styles.email]}>{email}</AppText>
+          <AppText isGray style={[Fonts.textTiny, Fonts.weightSemiBold]}>
+            {email}
+          </AppText>
         </View>
       </View>
       <NavSections keyExtractorPrefix="profile" sections={sections} />
@@ -91,6 +93,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   identity: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   names: { flex: 1, marginLeft: 16 },
-  email: { opacity: 0.5 },
   signOut: { marginVertical: 32 },
 });

@@ -2,7 +2,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppText, TabStripStyles } from '@/components';
+import { AppText, useTabStripStyles } from '@/components';
 import RaffleHistoryList from '@/features/profile/components/RaffleHistoryList';
 import type { ProfileStackParamList } from '@/features/profile/routes';
 import { getMyLosses, getMyWins } from '@/queries';
@@ -14,6 +14,7 @@ const TABS: readonly Tab[] = ['Wins', 'Losses'];
 type Props = StackScreenProps<ProfileStackParamList, 'RaffleHistory'>;
 
 export default function RaffleHistoryScreen({ navigation }: Props) {
+  const tabStripStyles = useTabStripStyles();
   const [activeTab, setActiveTab] = useState<Tab>('Wins');
 
   useLayoutEffect(() => {
@@ -25,17 +26,17 @@ export default function RaffleHistoryScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={TabStripStyles.tabsWrapper}>
-        <View accessibilityRole="tablist" style={TabStripStyles.tabs}>
+      <View style={tabStripStyles.tabsWrapper}>
+        <View accessibilityRole="tablist" style={tabStripStyles.tabs}>
           {TABS.map((tab) => (
             <TouchableOpacity
               key={tab}
               accessibilityRole="tab"
               aria-selected={tab === activeTab}
-              style={[TabStripStyles.tab, tab === activeTab && TabStripStyles.activeTab]}
+              style={[tabStripStyles.tab, tab === activeTab && tabStripStyles.activeTab]}
               onPress={() => setActiveTab(tab)}
             >
-              <AppText style={TabStripStyles.tabTxt}>{tab}</AppText>
+              <AppText style={tabStripStyles.tabTxt}>{tab}</AppText>
             </TouchableOpacity>
           ))}
         </View>

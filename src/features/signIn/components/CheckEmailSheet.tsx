@@ -5,7 +5,7 @@ import { CloseButton } from '@/components/CloseButton';
 import { SpinnerView } from '@/components/SpinnerView';
 import { emailBarStyles } from '@/features/signIn/components/emailBarStyles';
 import type { SheetRef } from '@/features/signIn/components/sheetRef';
-import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';
+import { FontSizes, MetricsSizes, useTheme, themedStyles } from '@/theme';
 
 type Props = {
   email: string;
@@ -14,6 +14,7 @@ type Props = {
 };
 
 function NumberDisc({ digit }: { digit: string }) {
+  const styles = useStyles();
   const { Fonts } = useTheme();
   return (
     <View style={styles.disc}>
@@ -27,6 +28,7 @@ export default function CheckEmailSheet({
   emailCheckerSheetRef,
   setIsLoaderModalVisible,
 }: Props) {
+  const styles = useStyles();
   const { Fonts } = useTheme();
 
   const close = () => {
@@ -62,39 +64,41 @@ export default function CheckEmailSheet({
 
 const DISC_SIZE = 40;
 
-const styles = StyleSheet.create({
-  sheet: {
-    flex: 1,
-  },
-  headerBorder: {
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.darkGray,
-  },
-  centred: {
-    textAlign: 'center',
-  },
-  content: {
-    alignItems: 'center',
-    paddingHorizontal: MetricsSizes.medium,
-    paddingBottom: MetricsSizes.large,
-  },
-  title: {
-    fontSize: FontSizes.large,
-    marginBottom: MetricsSizes.medium,
-  },
-  disc: {
-    width: DISC_SIZE,
-    height: DISC_SIZE,
-    borderRadius: DISC_SIZE / 2,
-    backgroundColor: Colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  digit: {
-    color: Colors.white,
-  },
-  instructions: {
-    marginTop: MetricsSizes.tiny,
-    marginBottom: MetricsSizes.medium,
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    sheet: {
+      flex: 1,
+    },
+    headerBorder: {
+      borderBottomWidth: 1,
+      borderBottomColor: Colors.darkGray,
+    },
+    centred: {
+      textAlign: 'center',
+    },
+    content: {
+      alignItems: 'center',
+      paddingHorizontal: MetricsSizes.medium,
+      paddingBottom: MetricsSizes.large,
+    },
+    title: {
+      fontSize: FontSizes.large,
+      marginBottom: MetricsSizes.medium,
+    },
+    disc: {
+      width: DISC_SIZE,
+      height: DISC_SIZE,
+      borderRadius: DISC_SIZE / 2,
+      backgroundColor: Colors.red,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    digit: {
+      color: Colors.white,
+    },
+    instructions: {
+      marginTop: MetricsSizes.tiny,
+      marginBottom: MetricsSizes.medium,
+    },
+  }),
+);

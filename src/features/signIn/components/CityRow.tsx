@@ -2,7 +2,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { AppText } from '@/components';
 import { CheckMarkIcon } from '@/icons';
-import { Colors, MetricsSizes } from '@/theme';
+import { MetricsSizes, themedStyles } from '@/theme';
 
 type Props = {
   city: string;
@@ -13,6 +13,7 @@ type Props = {
 const CHECK_MARK_SIZE = 24;
 
 export default function CityRow({ city, isChecked, onPress }: Props) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="radio"
@@ -26,15 +27,17 @@ export default function CityRow({ city, isChecked, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: MetricsSizes.large,
-    paddingVertical: MetricsSizes.small,
-    paddingHorizontal: MetricsSizes.small,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.darkGray,
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      minHeight: MetricsSizes.large,
+      paddingVertical: MetricsSizes.small,
+      paddingHorizontal: MetricsSizes.small,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: Colors.darkGray,
+    },
+  }),
+);

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton, AppText, AppTextInput } from '@/components';
 import { type FullNameFormValues, fullNameSchema } from '@/features/signIn/logic/fullNameForm';
 import { InfoIcon } from '@/icons';
-import { Colors, FontSizes, MetricsSizes, useTheme, REGULAR_ICON_SIZE } from '@/theme';
+import { FontSizes, MetricsSizes, useTheme, REGULAR_ICON_SIZE, themedStyles } from '@/theme';
 
 const ADVICE =
   "It's highly recommended to use your real, full name for your account. It's important because stores reserve the right to void your W if the name on your entry does not match the name on your government issued ID. To do so, you can change your name from the profile page anytime.";
@@ -18,6 +18,7 @@ type Props = {
 };
 
 export default function FullNameForm({ initialName, submitText, onSubmit }: Props) {
+  const styles = useStyles();
   const { Fonts } = useTheme();
   const {
     control,
@@ -61,24 +62,26 @@ export default function FullNameForm({ initialName, submitText, onSubmit }: Prop
   );
 }
 
-const styles = StyleSheet.create({
-  label: {
-    marginBottom: MetricsSizes.tiny,
-  },
-  error: {
-    marginTop: MetricsSizes.extraTiny,
-    fontSize: FontSizes.tiny,
-    color: Colors.red,
-  },
-  advice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginVertical: MetricsSizes.medium,
-  },
-  adviceText: {
-    flex: 1,
-    marginLeft: MetricsSizes.small,
-    fontSize: FontSizes.tiny,
-    color: Colors.blackWithHalfOpacity,
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    label: {
+      marginBottom: MetricsSizes.tiny,
+    },
+    error: {
+      marginTop: MetricsSizes.extraTiny,
+      fontSize: FontSizes.tiny,
+      color: Colors.red,
+    },
+    advice: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginVertical: MetricsSizes.medium,
+    },
+    adviceText: {
+      flex: 1,
+      marginLeft: MetricsSizes.small,
+      fontSize: FontSizes.tiny,
+      color: Colors.blackWithHalfOpacity,
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { Colors, MetricsSizes, useTheme } from '@/theme';
+import { MetricsSizes, useTheme, themedStyles } from '@/theme';
 
 export type Step = { title: string; subtitle: string };
 
@@ -12,6 +12,7 @@ type Props = {
 };
 
 export default function HowItWorksStep({ index, step, style }: Props) {
+  const styles = useStyles();
   const { Fonts } = useTheme();
   return (
     <View style={[styles.row, style]}>
@@ -28,25 +29,27 @@ export default function HowItWorksStep({ index, step, style }: Props) {
 
 const RING_SIZE = 40;
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  ring: {
-    width: RING_SIZE,
-    height: RING_SIZE,
-    borderRadius: RING_SIZE / 2,
-    borderWidth: 2,
-    borderColor: Colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  number: {
-    color: Colors.red,
-  },
-  texts: {
-    flex: 1,
-    marginLeft: MetricsSizes.small,
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    ring: {
+      width: RING_SIZE,
+      height: RING_SIZE,
+      borderRadius: RING_SIZE / 2,
+      borderWidth: 2,
+      borderColor: Colors.red,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    number: {
+      color: Colors.red,
+    },
+    texts: {
+      flex: 1,
+      marginLeft: MetricsSizes.small,
+    },
+  }),
+);

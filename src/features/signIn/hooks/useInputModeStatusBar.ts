@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StatusBar } from 'react-native';
 
-import { Colors } from '@/theme';
+import { useTheme } from '@/theme';
 
 /**
  * Dark content on the white "EMAIL" bar while typing, light content on dark grey otherwise. It follows
@@ -9,6 +9,7 @@ import { Colors } from '@/theme';
  * (which blurs the field after the mode has already changed) restores the bar as well.
  */
 export const useInputModeStatusBar = (isEmailTextInputActive: boolean): void => {
+  const { Colors } = useTheme();
   const isFirstRender = useRef(true);
   useEffect(() => {
     if (isFirstRender.current) {
@@ -22,5 +23,5 @@ export const useInputModeStatusBar = (isEmailTextInputActive: boolean): void => 
       StatusBar.setBarStyle('light-content', true);
       StatusBar.setBackgroundColor(Colors.darkGray, true);
     }
-  }, [isEmailTextInputActive]);
+  }, [isEmailTextInputActive, Colors]);
 };

@@ -14,7 +14,7 @@ import { readAddress } from '@/model';
 import { showAlert } from '@/services/alerts';
 import { store, useAppSelector } from '@/store';
 import { fetchNavigationProfileDataSuccess } from '@/store/actions';
-import { Colors, FontSizes, MetricsSizes, useTheme } from '@/theme';
+import { FontSizes, MetricsSizes, useTheme, themedStyles } from '@/theme';
 import { logger } from '@/utils/logger';
 import { wait } from '@/utils/wait';
 
@@ -25,6 +25,7 @@ const AFTER_WRITE_DELAY_MS = 250;
 
 /** The last onboarding step; once a city is stored the root navigator moves on to the tabs. */
 export default function CitiesScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { Fonts } = useTheme();
   const { setIsBackdropSpinnerVisible } = useBackdropSpinner();
@@ -84,30 +85,32 @@ export default function CitiesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Colors.white,
-  },
-  title: {
-    fontSize: 26,
-    lineHeight: 46,
-    paddingHorizontal: MetricsSizes.small,
-  },
-  titleUnderHeader: {
-    marginTop: MetricsSizes.tiny,
-  },
-  titleWithoutHeader: {
-    marginTop: MetricsSizes.medium,
-  },
-  note: {
-    margin: MetricsSizes.small,
-    padding: MetricsSizes.small,
-    borderRadius: MetricsSizes.tiny,
-    backgroundColor: Colors.lightGray,
-  },
-  noteText: {
-    fontSize: FontSizes.tiny,
-    color: Colors.blackWithHalfOpacity,
-  },
-});
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      backgroundColor: Colors.white,
+    },
+    title: {
+      fontSize: 26,
+      lineHeight: 46,
+      paddingHorizontal: MetricsSizes.small,
+    },
+    titleUnderHeader: {
+      marginTop: MetricsSizes.tiny,
+    },
+    titleWithoutHeader: {
+      marginTop: MetricsSizes.medium,
+    },
+    note: {
+      margin: MetricsSizes.small,
+      padding: MetricsSizes.small,
+      borderRadius: MetricsSizes.tiny,
+      backgroundColor: Colors.lightGray,
+    },
+    noteText: {
+      fontSize: FontSizes.tiny,
+      color: Colors.blackWithHalfOpacity,
+    },
+  }),
+);
