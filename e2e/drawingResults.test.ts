@@ -72,6 +72,7 @@ beforeAll(async () => {
         release_ref: new Ref(`releases/${RELEASE}`),
         sizes: { '42': 1 },
         entry_allowed_till: new Date(Date.now() + DAY),
+        is_elite: false,
       },
     },
     {

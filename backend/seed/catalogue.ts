@@ -3,6 +3,7 @@
  * relative to the seeding time so upcoming releases stay upcoming; every picture comes from the
  * local tools server.
  */
+import { withReleaseElite } from './eliteRaffles';
 import { type Plain, Ref } from './encode';
 
 export type SeedDoc = { path: string; data: { [key: string]: Plain | undefined } };
@@ -382,10 +383,11 @@ const users = (now: number): SeedDoc[] => {
 };
 
 /** Every seed document; `pictures` is the tools server's base address. */
-export const catalogue = (now: number, pictures: string): SeedDoc[] => [
-  ...releases(now, pictures),
-  ...shops(),
-  ...raffles(now),
-  ...news(now, pictures),
-  ...users(now),
-];
+export const catalogue = (now: number, pictures: string): SeedDoc[] =>
+  withReleaseElite([
+    ...releases(now, pictures),
+    ...shops(),
+    ...raffles(now),
+    ...news(now, pictures),
+    ...users(now),
+  ]);

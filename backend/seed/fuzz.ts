@@ -5,6 +5,7 @@
  * documents, and every seed gives the same paths, so one list of paths removes any earlier run.
  */
 import { type SeedDoc } from './catalogue';
+import { withReleaseElite } from './eliteRaffles';
 import { type Plain, Ref } from './encode';
 
 /** The account whose user document and entries are malformed too. */
@@ -301,11 +302,11 @@ const user = (random: Random, pictures: string, now: number): SeedDoc[] => {
 /** The malformed documents for `seed`; `pictures` is the tools server's base address. */
 export const fuzzCatalogue = (seed: number, pictures: string, now = Date.now()): SeedDoc[] => {
   const random = randomFrom(seed);
-  return [
+  return withReleaseElite([
     ...releases(random, pictures, now),
     ...shops(random, pictures),
     ...raffles(random, pictures),
     ...posts(random, pictures, now),
     ...user(random, pictures, now),
-  ];
+  ]);
 };

@@ -73,6 +73,7 @@ describe('a raffle drawn from commitment to notification', () => {
     expect(first.code).toBe(0);
     const commitment = backend.field(raffle, 'draw_commitment');
     expect(commitment).toMatch(/^[0-9a-f]{64}$/);
+    expect(backend.field(raffle, 'is_elite')).toBe(false);
     const secret = backend.field(`${raffle}/draw_secrets/seed`, 'secret') as string;
     expect(commitmentOf(secret)).toBe(commitment);
     expect(first.out).not.toContain(secret);
@@ -201,6 +202,7 @@ describe('what the tool refuses', () => {
     await backend.write([
       ...releaseDocs('late', [{ shop: 's3', sizes: { '42': 1 } }]),
       ...releaseDocs('bare', []),
+      ...releaseDocs('joined', [{ shop: 'sole_lyon', sizes: { '42': 1 } }]),
     ]);
     await backend.patch('shops/s3/raffles/late', { entry_allowed_till: ago() });
   });
@@ -216,6 +218,7 @@ describe('what the tool refuses', () => {
 
   it.each([
     ['a commitment after the deadline', ['commit', 'late'], {}, 'too late to commit'],
+    ['a commitment at a shop whose id holds "_"', ['commit', 'joined'], {}, 'no member can enter'],
     ['a draw with no commitment', ['draw', 'late'], {}, 'no commitment was published'],
     ['a release that does not exist', ['draw', 'nothing'], {}, 'There is no release nothing.'],
     ['a draw of a release with no raffles', ['draw', 'bare'], {}, 'bare has no raffles.'],

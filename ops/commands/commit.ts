@@ -15,11 +15,19 @@ export const commitRelease = async (
   print: (line: string) => void,
   now = new Date(),
 ): Promise<boolean> => {
-  const { raffles } = await readReleaseRaffles(db, releaseId, print);
+  const { release, raffles } = await readReleaseRaffles(db, releaseId, print);
+  // The rules keep an elite-only release's raffles for elite members by the raffle's own flag.
+  const isElite = release.get('is_elite') === true;
   let ok = true;
   for (const raffle of raffles) {
     const data = raffle.data();
     const deadline = deadlineOf(data);
+    // Entry ids join the shop and raffle ids with "_", so the rules refuse entries at such a shop.
+    if (raffle.ref.parent.parent?.id.includes('_')) {
+      print(`${raffle.ref.path}: its shop id holds "_", so no member can enter it.`);
+      ok = false;
+      continue;
+    }
     if (data.draw_commitment !== undefined) {
       print(`${raffle.ref.path}: already committed, left as it is.`);
       continue;
@@ -41,7 +49,7 @@ export const commitRelease = async (
     });
     batch.update(
       raffle.ref,
-      { draw_commitment: commitment },
+      { draw_commitment: commitment, is_elite: isElite },
       { lastUpdateTime: raffle.updateTime },
     );
     await batch.commit();

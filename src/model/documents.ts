@@ -96,6 +96,7 @@ export type RaffleDoc = {
   release_date?: Date;
   /** Published by the drawing: once set, the raffle has been drawn. */
   draw_seed?: string;
+  is_elite?: boolean;
 };
 
 export type FeedPostDoc = {
@@ -194,6 +195,7 @@ export const readRaffle = (data: unknown): RaffleDoc =>
     entry_allowed_till: readDate,
     release_date: readDate,
     draw_seed: readText,
+    is_elite: readBoolean,
   });
 
 export const readFeedPost = (data: unknown): FeedPostDoc =>

@@ -82,6 +82,8 @@ export const RaffleFields = {
   shopHq: 'shop_hq',
   entryAllowedTill: 'entry_allowed_till',
   releaseDate: 'release_date',
+  /** The release's own `is_elite`, kept on each of its raffles for the rules and the queries. */
+  isElite: 'is_elite',
 } as const;
 
 export const FeedPostFields = {
@@ -100,6 +102,9 @@ export const userRafflesPath = (uid: string): string =>
 export const releaseDocPath = (releaseId: string): string => `${Collections.releases}/${releaseId}`;
 
 export const feedPostDocPath = (postId: string): string => `${Collections.feedPosts}/${postId}`;
+
+/** The most documents one list read may ask for: the rules refuse a larger or unbounded one. */
+export const MAX_LIST_LIMIT = 100;
 
 /** The largest photo the storage accepts, exclusive. */
 export const USER_PHOTO_MAX_BYTES = 5 * 1024 * 1024;

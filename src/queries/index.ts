@@ -84,10 +84,16 @@ export const getCurrentUserRaffles = ({
     () => readEntriesForRelease(requireCurrentUser().uid, releaseRef),
   );
 
+/**
+ * The raffles of a release carry its `is_elite`: the filter on it is what lets the rules keep an
+ * elite-only release's raffles for elite members without reading each one's release.
+ */
 export const getSizesForRaffle = ({
   releaseRef,
+  isEliteOnly,
 }: {
   releaseRef: DocumentReference;
+  isEliteOnly: boolean;
 }): QueryOperation =>
   runOperation(
     {
@@ -98,7 +104,12 @@ export const getSizesForRaffle = ({
     () =>
       runQuery({
         collectionGroup: Collections.raffles,
-        where: { field: RaffleFields.releaseRef, op: '==', value: releaseRef },
+        where: {
+          and: [
+            { field: RaffleFields.releaseRef, op: '==', value: releaseRef },
+            { field: RaffleFields.isElite, op: '==', value: isEliteOnly },
+          ],
+        },
       }),
   );
 

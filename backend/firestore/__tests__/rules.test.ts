@@ -41,6 +41,7 @@ const raffle = (release: string, fields: Record<string, unknown>) => ({
   release_ref: new Ref(`releases/${release}`),
   sizes: { '42': 1, '42.5': 2 },
   entry_allowed_till: future,
+  is_elite: release === 'r2',
   ...fields,
 });
 
@@ -82,6 +83,9 @@ const FIXTURE: SeedDocs = [
     path: 'shops/s2/raffles/stock',
     data: raffle('r1', { sizes: { '40': 0, '41': 2.5, '42': 'many', '43': -1, '44': 3 } }),
   },
+  { path: 'shops/s2/raffles/unmarked', data: raffle('r1', { is_elite: undefined }) },
+  // No part of the app keeps raffles outside the shops.
+  { path: 'raffles/loose', data: raffle('r1', {}) },
   {
     path: 'shops/s1/raffles/drawn',
     data: raffle('r1', {
@@ -146,6 +150,14 @@ const enter = (
   extra: Record<string, unknown> = {},
   id = target.join('_'),
 ) => setDoc(doc(db, 'users', actor, 'user_raffles', id), entry(db, actor, target, extra));
+
+/** A release's raffles as the app lists them: filtered on its is_elite, unless `isElite` is left out. */
+const raffleQuery = (db: Firestore, release: string, isElite?: boolean) =>
+  query(
+    collectionGroup(db, 'raffles'),
+    where('release_ref', '==', doc(db, 'releases', release)),
+    ...(isElite === undefined ? [] : [where('is_elite', '==', isElite)]),
+  );
 
 const OPEN: [string, string] = ['s1', 'open'];
 const PICKUP: [string, string] = ['s2', 'pickup'];
@@ -560,22 +572,52 @@ const CASES: RuleCase[] = [
   ],
   // Raffles, shops and posts.
   [
-    'a user reads the raffles of a release',
+    'a member who is not elite lists the raffles of a release that is not elite-only',
     'alice',
-    (db) =>
-      getDocs(
-        query(
-          collectionGroup(db, 'raffles'),
-          where('release_ref', '==', doc(db, 'releases', 'r1')),
-        ),
-      ),
+    (db) => getDocs(raffleQuery(db, 'r1', false)),
     true,
   ],
   [
-    'a user reads the raffle of an elite-only release',
+    "a member who is not elite lists an elite-only release's raffles",
+    'alice',
+    (db) => getDocs(raffleQuery(db, 'r2', true)),
+    false,
+  ],
+  [
+    'a member who is not elite lists raffles without the is_elite filter',
+    'alice',
+    (db) => getDocs(raffleQuery(db, 'r2')),
+    false,
+  ],
+  [
+    "an elite member lists an elite-only release's raffles",
+    'erin',
+    (db) => getDocs(raffleQuery(db, 'r2', true)),
+    true,
+  ],
+  [
+    'a member who is not elite reads the raffle of an elite-only release',
     'alice',
     (db) => getDoc(doc(db, 'shops', 's2', 'raffles', 'elite')),
+    false,
+  ],
+  [
+    'an elite member reads the raffle of an elite-only release',
+    'erin',
+    (db) => getDoc(doc(db, 'shops', 's2', 'raffles', 'elite')),
     true,
+  ],
+  [
+    'a member who is not elite reads a raffle without is_elite',
+    'alice',
+    (db) => getDoc(doc(db, 'shops', 's2', 'raffles', 'unmarked')),
+    false,
+  ],
+  [
+    'a user reads a raffle outside the shops',
+    'erin',
+    (db) => getDoc(doc(db, 'raffles', 'loose')),
+    false,
   ],
   [
     'a signed-out reader reads the raffles',

@@ -49,6 +49,11 @@ const releases: Record<string, object> = {
 };
 
 const releaseRef = (name: string) => new AdminRef(`releases/${id(name)}`);
+const raffle = (release: string, sizes: unknown) => ({
+  release_ref: releaseRef(release),
+  sizes,
+  is_elite: false,
+});
 
 let user: AuthUser;
 let store = createAppStore();
@@ -83,9 +88,9 @@ beforeAll(async () => {
       did_win: false,
     },
     [`${entries}/undrawn`]: { release_ref: releaseRef('soon'), release_date: at(3) },
-    [`shops/${id('s1')}/raffles/ra1`]: { release_ref: releaseRef('soon'), sizes: { '42': 1 } },
-    [`shops/${id('s2')}/raffles/ra2`]: { release_ref: releaseRef('soon'), sizes: '42' },
-    [`shops/${id('s2')}/raffles/ra3`]: { release_ref: releaseRef('gone'), sizes: { '43': 1 } },
+    [`shops/${id('s1')}/raffles/ra1`]: raffle('soon', { '42': 1 }),
+    [`shops/${id('s2')}/raffles/ra2`]: raffle('soon', '42'),
+    [`shops/${id('s2')}/raffles/ra3`]: raffle('gone', { '43': 1 }),
   });
 }, 180_000);
 
@@ -216,7 +221,9 @@ describe('one release', () => {
   });
 
   it('stores every shop raffle for it, each reaching its shop', async () => {
-    await store.dispatch(getSizesForRaffle({ releaseRef: docRef(`releases/${id('soon')}`) }));
+    await store.dispatch(
+      getSizesForRaffle({ releaseRef: docRef(`releases/${id('soon')}`), isEliteOnly: false }),
+    );
     const raffles = docsOf(state().sizesForRaffleReducer.data);
     expect(raffles.map((doc) => parentDoc(doc.ref)?.id)).toEqual([id('s1'), id('s2')]);
     // Sizes that are not a map read as none.

@@ -126,16 +126,17 @@ describe('queries', () => {
   beforeAll(async () => {
     // The person's own entries: a private collection, so no other test sees these.
     const entry = (fields: object) => ({ release_title: 'x', ...fields });
+    const raffleOf = (releaseRef: unknown) => ({ release_ref: releaseRef, is_elite: false });
     await adminWrite({
       [`${entries()}/e1`]: entry({ release_date: day(1), did_win: false, size: 42 }),
       [`${entries()}/e2`]: entry({ release_date: day(2), did_win: true, size: 42 }),
       [`${entries()}/e3`]: entry({ release_date: day(3), did_win: false, size: 43 }),
       [`${entries()}/e4`]: entry({ release_date: day(4), size: 42 }),
       [`${entries()}/e5`]: entry({ release_date: day(5), did_win: true, size: 42 }),
-      [`shops/${runId}-s1/raffles/ra1`]: { release_ref: new AdminRef(`releases/${runId}-r1`) },
-      [`partners/${runId}-p1/raffles/ra2`]: { release_ref: new AdminRef(`releases/${runId}-r1`) },
-      [`shops/${runId}-s2/raffles/ra3`]: { release_ref: `releases/${runId}-r1` },
-      [`shops/${runId}-s2/raffles/ra4`]: { release_ref: new AdminRef(`releases/${runId}-r2`) },
+      [`shops/${runId}-s1/raffles/ra1`]: raffleOf(new AdminRef(`releases/${runId}-r1`)),
+      [`partners/${runId}-p1/raffles/ra2`]: raffleOf(new AdminRef(`releases/${runId}-r1`)),
+      [`shops/${runId}-s2/raffles/ra3`]: raffleOf(`releases/${runId}-r1`),
+      [`shops/${runId}-s2/raffles/ra4`]: raffleOf(new AdminRef(`releases/${runId}-r2`)),
     });
   });
 
@@ -196,7 +197,12 @@ describe('queries', () => {
   it('finds raffles at any depth by release reference, each with its shop as parent', async () => {
     const result = await runQuery({
       collectionGroup: 'raffles',
-      where: { field: 'release_ref', op: '==', value: docRef(`releases/${runId}-r1`) },
+      where: {
+        and: [
+          { field: 'release_ref', op: '==', value: docRef(`releases/${runId}-r1`) },
+          { field: 'is_elite', op: '==', value: false },
+        ],
+      },
     });
     // A reference stored as text is not that reference.
     expect(result.docs.map((doc) => doc.ref.path)).toEqual([

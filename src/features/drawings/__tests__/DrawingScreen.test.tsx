@@ -23,6 +23,7 @@ const addRaffle = (path: string, sizes: string[], fields: Record<string, unknown
   db.documents.set(path, {
     release_ref: releaseRef,
     sizes: Object.fromEntries(sizes.map((size) => [size, 1])),
+    is_elite: false,
     ...fields,
   });
 
@@ -234,7 +235,10 @@ describe('DrawingScreen', () => {
         is_elite: true,
         raffle_did_run: true,
       });
-      addRaffle('shops/s1/raffles/r1', ['42'], { shop_hq: { shop_title: 'Shop One' } });
+      addRaffle('shops/s1/raffles/r1', ['42'], {
+        shop_hq: { shop_title: 'Shop One' },
+        is_elite: true,
+      });
       await openRelease({ isElite: undefined, isPast: undefined, title: undefined });
       expect(screen.getAllByText('Air Max 1').length).toBeGreaterThan(1);
       expect(screen.getByText('ELITE')).toBeTruthy();

@@ -30,6 +30,7 @@ const addRaffle = (shop: string, fields: Record<string, unknown> = {}) =>
     sizes: { '40.5': 1, '42': 1 },
     entry_allowed_till: new Date(Date.now() + 2 * DAY),
     shop_hq: { shop_title: `Shop ${shop}` },
+    is_elite: false,
     ...fields,
   });
 

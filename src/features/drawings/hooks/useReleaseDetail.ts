@@ -132,7 +132,7 @@ export const useReleaseDetail = () => {
       // A release that no longer exists has nothing to show or enter.
       if (!release.exists()) return fail();
 
-      await readEntriesAndRaffles(dispatch, release.ref);
+      await readEntriesAndRaffles(dispatch, release);
       if (!isCurrent()) return;
       const loaded = appStore.getState();
       if (entriesOrRafflesFailed(loaded)) return fail();

@@ -70,7 +70,7 @@ export const useShopRaffle = (releaseId: string, shopId: string): ShopRaffle => 
       if (releaseReducer.error || !isDocument(releaseReducer.data)) return fail();
       const release = releaseReducer.data;
       if (release.id !== releaseId || !release.exists()) return fail();
-      await readEntriesAndRaffles(dispatch, release.ref);
+      await readEntriesAndRaffles(dispatch, release);
       const state = appStore.getState();
       if (entriesOrRafflesFailed(state)) return fail();
       // A shop that holds no raffle for this release is as missing as a missing release.

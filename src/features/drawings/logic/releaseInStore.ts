@@ -1,5 +1,5 @@
 /** What the store holds for one release: its raffles and the user's entries, read side by side. */
-import { readEntry, readRaffle } from '@/model';
+import { readEntry, readRaffle, readRelease } from '@/model';
 import { getCurrentUserRaffles, getSizesForRaffle } from '@/queries';
 import {
   type DocumentReference,
@@ -39,10 +39,15 @@ export const heldForRelease = (state: RootState, releaseRef: DocumentReference) 
 };
 
 /** Reads the user's entries and every raffle of the release into the store, side by side. */
-export const readEntriesAndRaffles = (dispatch: AppDispatch, releaseRef: DocumentReference) =>
+export const readEntriesAndRaffles = (dispatch: AppDispatch, release: DocumentSnapshot) =>
   Promise.all([
-    dispatch(getCurrentUserRaffles({ releaseRef })),
-    dispatch(getSizesForRaffle({ releaseRef })),
+    dispatch(getCurrentUserRaffles({ releaseRef: release.ref })),
+    dispatch(
+      getSizesForRaffle({
+        releaseRef: release.ref,
+        isEliteOnly: readRelease(release.data()).is_elite === true,
+      }),
+    ),
   ]);
 
 /** Whether the last read of the user's entries or of the raffles failed. */
