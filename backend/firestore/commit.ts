@@ -2,7 +2,7 @@
 import { FirestoreError } from './errors';
 import { checkedFieldPath, getField, setField } from './fieldPaths';
 import { checkDocumentFields, checkDocumentSize, checkWriteLimits } from './limits';
-import { documentPathOf } from './names';
+import { documentPathOf, isOwnDocumentName } from './names';
 import { onlyKeys } from './payload';
 import { type AccessPolicy, type DocumentReader, type WriteRequest } from './policy';
 import { type DocumentStore, type StoredDoc } from './store';
@@ -85,10 +85,12 @@ const parseWrite = (raw: unknown): Write => {
         throw FirestoreError.invalidPayload();
       mask = (paths as string[]).map(checkedFieldPath);
     }
+    const fields = normalizeFields(raw.update.fields ?? {});
+    checkReferences(fields);
     return {
       path: documentPathOf(raw.update.name),
       kind: 'update',
-      fields: normalizeFields(raw.update.fields ?? {}),
+      fields,
       mask,
       transforms: parseTransforms(raw.updateTransforms),
       exists,
@@ -109,6 +111,22 @@ const parseWrite = (raw: unknown): Write => {
     };
   }
   throw FirestoreError.invalidPayload();
+};
+
+/**
+ * Cloud Firestore stores no reference to another project's (or database's) document, and the rules
+ * could not tell one apart: their paths leave the project out. Google's emulator stores it.
+ */
+const checkReferences = (fields: Fields) => {
+  const check = (v: Value) => {
+    if ('referenceValue' in v && !isOwnDocumentName(v.referenceValue))
+      throw FirestoreError.invalidArgument(
+        `Reference value "${v.referenceValue}" is not a document of this project's database.`,
+      );
+    if ('arrayValue' in v) (v.arrayValue.values ?? []).forEach(check);
+    if ('mapValue' in v) Object.values(v.mapValue.fields ?? {}).forEach(check);
+  };
+  Object.values(fields).forEach(check);
 };
 
 /** The body of `:commit`, checked; the writes are not applied yet. */

@@ -57,6 +57,26 @@ const repeat = (part: string, count: number, separator: string) =>
   Array(count).fill(part).join(separator);
 
 const CASES: Case[] = [
+  // Cloud Firestore keeps no reference to another project's or database's document, which the
+  // rules, whose paths leave the project out, could not tell from one of ours.
+  ...[
+    ['another project', 'projects/elsewhere/databases/(default)/documents/shops/s1/raffles/r1'],
+    ['another database', 'projects/demo-lacemint/databases/other/documents/shops/s1/raffles/r1'],
+  ].map(([owner, name]): Case => ({
+    title: `a reference, deep in a map, to a document of ${owner}`,
+    endpoint: ':commit',
+    body: json(
+      update('things/t1', {
+        entry: {
+          mapValue: { fields: { refs: { arrayValue: { values: [{ referenceValue: name }] } } } },
+        },
+      }),
+    ),
+    token: ADMIN,
+    status: 400,
+    // Google's emulator stores it.
+    google: 200,
+  })),
   {
     title: 'a signed-out transform whose path has 60,000 segments',
     endpoint: ':commit',

@@ -84,6 +84,15 @@ const FIXTURE: SeedDocs = [
     data: raffle('r1', { sizes: { '40': 0, '41': 2.5, '42': 'many', '43': -1, '44': 3 } }),
   },
   { path: 'shops/s2/raffles/unmarked', data: raffle('r1', { is_elite: undefined }) },
+  // The app reads a shipping that is not a map as no shipping.
+  { path: 'shops/s1/raffles/nullship', data: raffle('r1', { shipping: null }) },
+  { path: 'shops/s1/raffles/textship', data: raffle('r1', { shipping: 'EU' }) },
+  // Drawn before its deadline, after an operator moved the deadline.
+  { path: 'shops/s1/raffles/redrawn', data: raffle('r1', { draw_seed: 'beef' }) },
+  { path: 'users/alice/user_raffles/s1_redrawn', data: storedEntry('s1', 'redrawn') },
+  // Shop "a_b" raffle "c" and shop "a" raffle "b_c" would both give the entry id a_b_c.
+  { path: 'shops/a_b/raffles/c', data: raffle('r1', {}) },
+  { path: 'shops/a/raffles/b_c', data: raffle('r1', {}) },
   // No part of the app keeps raffles outside the shops.
   { path: 'raffles/loose', data: raffle('r1', {}) },
   {
@@ -100,7 +109,7 @@ const FIXTURE: SeedDocs = [
   { path: 'feed_posts/draft', data: { published: false, title: 'Soon' } },
 ];
 
-type Actor = 'alice' | 'carol' | 'erin' | 'nobody';
+type Actor = 'alice' | 'carol' | 'erin' | 'ursula' | 'nobody';
 type RuleCase = [
   title: string,
   actor: Actor,
@@ -248,6 +257,12 @@ const CASES: RuleCase[] = [
     false,
   ],
   [
+    'an entry by a user whose e-mail address is not verified',
+    'ursula',
+    (db) => enter(db, 'ursula', OPEN),
+    false,
+  ],
+  [
     'an entry whose entry_date is not the server time',
     'alice',
     (db) => enter(db, 'alice', OPEN, { entry_date: Timestamp.now() }),
@@ -275,7 +290,7 @@ const CASES: RuleCase[] = [
   [
     'a second entry for a raffle already entered',
     'alice',
-    (db) => enter(db, 'alice', ['s1', 'again'], { use_shipping: undefined, address: undefined }),
+    (db) => enter(db, 'alice', ['s1', 'again'], PICKUP_ONLY_SIZED),
     false,
   ],
   [
@@ -289,6 +304,18 @@ const CASES: RuleCase[] = [
     'alice',
     (db) => enter(db, 'alice', OPEN, { raffle_ref: undefined }),
     false,
+  ],
+  [
+    'an entry at a shop whose id holds "_"',
+    'alice',
+    (db) => enter(db, 'alice', ['a_b', 'c'], PICKUP_ONLY_SIZED),
+    false,
+  ],
+  [
+    'an entry for a raffle whose id holds "_"',
+    'alice',
+    (db) => enter(db, 'alice', ['a', 'b_c'], PICKUP_ONLY_SIZED),
+    true,
   ],
   [
     'an entry for a raffle that does not exist',
@@ -321,19 +348,25 @@ const CASES: RuleCase[] = [
   [
     'an entry after the raffle’s deadline',
     'alice',
-    (db) => enter(db, 'alice', ['s1', 'closed'], { use_shipping: undefined, address: undefined }),
+    (db) => enter(db, 'alice', ['s1', 'closed'], PICKUP_ONLY_SIZED),
+    false,
+  ],
+  [
+    'an entry for a raffle drawn before its deadline',
+    'alice',
+    (db) => enter(db, 'alice', ['s1', 'redrawn'], PICKUP_ONLY_SIZED),
     false,
   ],
   [
     'an entry for a raffle without a deadline',
     'alice',
-    (db) => enter(db, 'alice', ['s2', 'undated'], { use_shipping: undefined, address: undefined }),
+    (db) => enter(db, 'alice', ['s2', 'undated'], PICKUP_ONLY_SIZED),
     false,
   ],
   [
     'an entry for a raffle whose deadline is text',
     'alice',
-    (db) => enter(db, 'alice', ['s2', 'textdate'], { use_shipping: undefined, address: undefined }),
+    (db) => enter(db, 'alice', ['s2', 'textdate'], PICKUP_ONLY_SIZED),
     false,
   ],
   [
@@ -401,6 +434,12 @@ const CASES: RuleCase[] = [
     (db) => enter(db, 'alice', PICKUP, { size: 8000, address: undefined }),
     false,
   ],
+  ...(['nullship', 'textship'] as const).map((raffleId): RuleCase => [
+    `a shipping entry at a raffle whose shipping is not a map (${raffleId})`,
+    'alice',
+    (db) => enter(db, 'alice', ['s1', raffleId]),
+    false,
+  ]),
   [
     'an entry with an address but without use_shipping',
     'alice',
@@ -443,7 +482,7 @@ const CASES: RuleCase[] = [
   [
     'a pickup entry at a shop that also ships',
     'alice',
-    (db) => enter(db, 'alice', OPEN, { use_shipping: undefined, address: undefined }),
+    (db) => enter(db, 'alice', OPEN, PICKUP_ONLY_SIZED),
     true,
   ],
   // Updating and cancelling.
@@ -476,6 +515,12 @@ const CASES: RuleCase[] = [
     'alice',
     (db) => deleteDoc(doc(db, 'users', 'alice', 'user_raffles', 's1_open')),
     true,
+  ],
+  [
+    'a user cancels an entry of a raffle drawn before its deadline',
+    'alice',
+    (db) => deleteDoc(doc(db, 'users', 'alice', 'user_raffles', 's1_redrawn')),
+    false,
   ],
   [
     "a user deletes another user's entry",
@@ -755,7 +800,16 @@ describe.each(targets)('access rules on $name', (target) => {
       db,
       '127.0.0.1',
       port,
-      actor === 'nobody' ? {} : { mockUserToken: { sub: actor, email: `${actor}@example.com` } },
+      actor === 'nobody'
+        ? {}
+        : {
+            mockUserToken: {
+              sub: actor,
+              email: `${actor}@example.com`,
+              // Ursula has not confirmed her address.
+              email_verified: actor !== 'ursula',
+            },
+          },
     );
     return db;
   };
