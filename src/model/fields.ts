@@ -109,5 +109,8 @@ export const MAX_LIST_LIMIT = 100;
 /** The largest photo the storage accepts, exclusive. */
 export const USER_PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 
+/** The picture types the storage accepts for the photo: none that a browser would run. */
+export const USER_PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic'] as const;
+
 /** The user's photo in Cloud Storage. */
 export const userPhotoPath = (uid: string): string => `${Collections.users}/${uid}.jpg`;

@@ -55,7 +55,24 @@ const aliceMedia = (token: string, init?: RequestInit) =>
   );
 
 describe('replay of the recorded Storage exchanges', () => {
-  it('uploads, gives the metadata with a download token, serves the bytes and reports a missing object', async () => {
+  it("reports the signed-in user's missing photo as the recording does", async () => {
+    const token = rawToken();
+    const { user_id: uid } = JSON.parse(
+      Buffer.from(token.split('.')[1], 'base64url').toString(),
+    ) as { user_id: string };
+    const missing = readCase('storage-get-download-url-missing').calls[0].exchanges[0];
+    // Recorded when anyone signed in could read any photo; now only its owner reads one,
+    // so this asks for the user's own photo before it is uploaded.
+    const none = await fetch(
+      `${emulators.storageUrl}${missing.request.path.replace('no-such-user', uid)}`,
+      { headers: { authorization: `Firebase ${token}` } },
+    );
+    expect(none.status).toBe(404);
+    expect(none.headers.get('content-type')).toBe(missing.response.headers['content-type']);
+    expect(await none.text()).toBe('Not Found');
+  });
+
+  it('uploads, gives the metadata with a download token and serves the bytes', async () => {
     const token = rawToken();
     const uploadCase = readCase<UploadCase>('storage-upload-string');
     const sent = uploadCase.calls[0].exchanges[0];
@@ -94,14 +111,6 @@ describe('replay of the recorded Storage exchanges', () => {
     expect(Buffer.from(await media.arrayBuffer())).toEqual(
       Buffer.from(uploadCase.base64Text, 'base64'),
     );
-
-    const missing = readCase('storage-get-download-url-missing').calls[0].exchanges[0];
-    const none = await fetch(`${emulators.storageUrl}${missing.request.path}`, {
-      headers: { authorization: `Firebase ${token}` },
-    });
-    expect(none.status).toBe(404);
-    expect(none.headers.get('content-type')).toBe(missing.response.headers['content-type']);
-    expect(await none.text()).toBe('Not Found');
   });
 });
 
@@ -119,6 +128,24 @@ describe('storage rules and bad uploads', () => {
       alice,
       200,
     ],
+    ...['image/webp', 'image/heic'].map((type): (typeof cases)[number] => [
+      `a ${type} photo`,
+      'users/alice.jpg',
+      type,
+      jpeg,
+      alice,
+      200,
+    ]),
+    // A browser opening the download address would run its script.
+    [
+      'an SVG picture',
+      'users/alice.jpg',
+      'image/svg+xml',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      alice,
+      403,
+    ],
+    ['a GIF picture', 'users/alice.jpg', 'image/gif', jpeg, alice, 403],
     ["someone else's photo", 'users/bob.jpg', 'image/jpeg', jpeg, alice, 403],
     ['a signed-out upload', 'users/alice.jpg', 'image/jpeg', jpeg, null, 403],
     [
@@ -207,7 +234,7 @@ describe('storage rules and bad uploads', () => {
     expect(((await res.json()) as { error: { code: number } }).error.code).toBe(400);
   });
 
-  it('reads metadata only when signed in, and bytes with the right download token', async () => {
+  it("reads a photo's metadata only as its owner, and bytes with the right download token", async () => {
     const res = await upload(
       'users/alice.jpg',
       multipart('users/alice.jpg', 'image/jpeg', jpeg),
@@ -215,7 +242,8 @@ describe('storage rules and bad uploads', () => {
     );
     const { downloadTokens } = (await res.json()) as { downloadTokens: string };
     expect((await metadataOf('users/alice.jpg', null)).status).toBe(403);
-    expect((await metadataOf('users/alice.jpg', idToken('bob'))).status).toBe(200);
+    expect((await metadataOf('users/alice.jpg', idToken('bob'))).status).toBe(403);
+    expect((await metadataOf('users/alice.jpg', alice)).status).toBe(200);
     expect((await aliceMedia(downloadTokens)).status).toBe(200);
     expect((await aliceMedia('wrong-token')).status).toBe(403);
   });

@@ -1,7 +1,12 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { entryWritableFields, USER_PHOTO_MAX_BYTES, userWritableFields } from '@/model';
+import {
+  entryWritableFields,
+  USER_PHOTO_MAX_BYTES,
+  USER_PHOTO_TYPES,
+  userWritableFields,
+} from '@/model';
 
 const rulesFile = (name: string): string => readFileSync(join(__dirname, '../../..', name), 'utf8');
 
@@ -39,5 +44,11 @@ describe('the fields the app writes agree with the rules', () => {
       .map((factor) => Number(factor.trim()))
       .reduce((product, factor) => product * factor, 1);
     expect(bytes).toBe(USER_PHOTO_MAX_BYTES);
+  });
+
+  it('the photo types', () => {
+    const types = /contentType\.matches\('image\/\(([^)]*)\)/.exec(rulesFile('storage.rules'));
+    if (!types) throw new Error('No content types in the storage rules');
+    expect(types[1].split('|').map((type) => `image/${type}`)).toEqual([...USER_PHOTO_TYPES]);
   });
 });

@@ -27,8 +27,17 @@ describe('photo storage', () => {
     );
   });
 
+  it("refuses another user's photo, even its address", async () => {
+    const owner = uid;
+    await signInNewUser();
+    await expect(getDownloadAddress(`users/${owner}.jpg`)).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+  });
+
   it('fails to give an address for a photo never uploaded', async () => {
-    await expect(getDownloadAddress(`users/${uid}-missing.jpg`)).rejects.toMatchObject({
+    const { uid: newcomer } = await signInNewUser();
+    await expect(getDownloadAddress(`users/${newcomer}.jpg`)).rejects.toMatchObject({
       code: 'storage/object-not-found',
     });
   });

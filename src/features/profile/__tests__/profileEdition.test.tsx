@@ -127,6 +127,11 @@ describe('photo change', () => {
       'Sorry, your avatar wasn’t updated.',
     ],
     [
+      'the picture is of a type the storage refuses',
+      () => pick.mockResolvedValue(picked('CCCC', 'image/svg+xml')),
+      'Sorry, your avatar wasn’t updated.',
+    ],
+    [
       'the document update fails',
       () => database.failAlways('updateFields'),
       'Sorry, your avatar wasn’t updated.',

@@ -5,7 +5,7 @@ import {
   currentUid,
   publishUserFields,
 } from '@/features/profile/logic/userDocument';
-import { USER_PHOTO_MAX_BYTES, userPhotoPath } from '@/model';
+import { USER_PHOTO_MAX_BYTES, USER_PHOTO_TYPES, userPhotoPath } from '@/model';
 import { updateOrCreateUserFields } from '@/queries/userDocument';
 import { getDownloadAddress, uploadBase64 } from '@/services/fileStorage';
 import { logger } from '@/utils/logger';
@@ -14,6 +14,9 @@ import { wait } from '@/utils/wait';
 /** Bytes that a base64 text decodes to. */
 const decodedLength = (base64: string): number =>
   Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
+
+const isAcceptedType = (contentType: string): boolean =>
+  (USER_PHOTO_TYPES as readonly string[]).includes(contentType.split(';')[0].trim());
 
 export type AvatarChange = 'changed' | 'cancelled' | 'pickerFailed' | 'saveFailed';
 
@@ -41,8 +44,9 @@ export const changeAvatar = async (): Promise<AvatarChange> => {
   if (!base64) return 'pickerFailed';
 
   try {
-    // The storage would refuse it; failing here spares the user the upload.
+    // The storage would refuse these; failing here spares the user the upload.
     if (decodedLength(base64) >= USER_PHOTO_MAX_BYTES) throw new Error('The photo is too large.');
+    if (!isAcceptedType(contentType)) throw new Error(`Photos of type ${contentType} are refused.`);
     const uid = currentUid();
     const path = userPhotoPath(uid);
     await uploadBase64(path, base64, contentType);
