@@ -96,6 +96,7 @@ const authorizeQuery = ({ store, policy, caller }: Context, parentPath: string, 
     collectionId: q.collectionId,
     allDescendants: q.allDescendants,
     where: q.where,
+    limit: q.limit,
     requestTime: requestTimeOf(store),
     read: readerOf(store),
   });

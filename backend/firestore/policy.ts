@@ -23,6 +23,8 @@ export type ListRequest = {
   collectionId: string;
   allDescendants: boolean;
   where: Filter | null;
+  /** The most documents the query asks for, or null for all. */
+  limit: number | null;
   requestTime: Value;
   read: DocumentReader;
 };

@@ -1,6 +1,15 @@
 /** The rules of a `firestore.rules` file as the access policy of our Firestore emulator. */
 import { ALLOW, CompiledRules, NO_MATCH, type RequestPath } from './ruleset';
-import { type Bounded, compare, map, NULL, type QueryData, type RulesValue, str } from './values';
+import {
+  type Bounded,
+  compare,
+  int,
+  map,
+  NULL,
+  type QueryData,
+  type RulesValue,
+  str,
+} from './values';
 import { type Caller } from '../auth/caller';
 import {
   type AccessPolicy,
@@ -229,7 +238,7 @@ export class FirestoreRules implements AccessPolicy {
 
   list: AccessPolicy['list'] = (caller, request: ListRequest): Decision => {
     if (caller.kind === 'admin') return ALLOW;
-    const { parentPath, collectionId, allDescendants, where, requestTime, read } = request;
+    const { parentPath, collectionId, allDescendants, where, limit, requestTime, read } = request;
     const path: RequestPath = [
       ...DOCUMENTS,
       ...(parentPath ? parentPath.split('/') : []),
@@ -248,6 +257,8 @@ export class FirestoreRules implements AccessPolicy {
             time: timeOf(requestTime),
             method: str('list'),
             resource: NULL,
+            // A query without a limit has a null one, as Google's emulator gives it.
+            query: map({ limit: limit === null ? NULL : int(BigInt(limit)) }),
           }),
           resource: map({ data: queryDataOf(atoms) }),
         },

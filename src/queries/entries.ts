@@ -1,4 +1,4 @@
-import { EntryFields, type EntryWritableField, userRafflesPath } from '@/model';
+import { EntryFields, type EntryWritableField, MAX_LIST_LIMIT, userRafflesPath } from '@/model';
 import {
   deleteDocument,
   docRef,
@@ -19,6 +19,8 @@ export const readEntriesForRelease = (
   runQuery({
     collection: userRafflesPath(uid),
     where: { field: EntryFields.releaseRef, op: '==', value: releaseRef },
+    // One per shop that raffles the release: far fewer than a page.
+    limit: MAX_LIST_LIMIT,
   });
 
 /**

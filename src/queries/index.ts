@@ -2,6 +2,7 @@ import {
   Collections,
   EntryFields,
   FeedPostFields,
+  MAX_LIST_LIMIT,
   RaffleFields,
   releaseDocPath,
   ReleaseFields,
@@ -110,6 +111,7 @@ export const getSizesForRaffle = ({
             { field: RaffleFields.isElite, op: '==', value: isEliteOnly },
           ],
         },
+        limit: MAX_LIST_LIMIT,
       }),
   );
 

@@ -14,7 +14,11 @@ import {
   type Firestore,
   getDoc,
   getDocs,
+  getCount,
   getFirestore,
+  limit,
+  orderBy,
+  type Query,
   setLogLevel,
   query,
   serverTimestamp,
@@ -160,13 +164,75 @@ const enter = (
   id = target.join('_'),
 ) => setDoc(doc(db, 'users', actor, 'user_raffles', id), entry(db, actor, target, extra));
 
+/** The largest page the app asks for: every list must ask for one no larger. */
+const PAGE = limit(100);
+
 /** A release's raffles as the app lists them: filtered on its is_elite, unless `isElite` is left out. */
 const raffleQuery = (db: Firestore, release: string, isElite?: boolean) =>
   query(
     collectionGroup(db, 'raffles'),
     where('release_ref', '==', doc(db, 'releases', release)),
     ...(isElite === undefined ? [] : [where('is_elite', '==', isElite)]),
+    PAGE,
   );
+
+/** The lists the app runs, as `actor` runs them, with no limit of their own. */
+const LISTS: [name: string, actor: Actor, list: (db: Firestore) => Query][] = [
+  [
+    "a user's own entries for a release",
+    'alice',
+    (db) =>
+      query(
+        collection(db, 'users', 'alice', 'user_raffles'),
+        where('release_ref', '==', doc(db, 'releases', 'r1')),
+      ),
+  ],
+  [
+    "a user's wins",
+    'alice',
+    (db) =>
+      query(
+        collection(db, 'users', 'alice', 'user_raffles'),
+        where('did_win', '==', true),
+        orderBy('release_date', 'desc'),
+      ),
+  ],
+  [
+    'the releases that are not elite-only',
+    'alice',
+    (db) =>
+      query(
+        collection(db, 'releases'),
+        where('raffle_did_run', '==', false),
+        where('is_elite', '==', false),
+      ),
+  ],
+  ['every release, for an elite member', 'erin', (db) => collection(db, 'releases')],
+  [
+    'the raffles of a release that is not elite-only',
+    'alice',
+    (db) =>
+      query(
+        collectionGroup(db, 'raffles'),
+        where('release_ref', '==', doc(db, 'releases', 'r1')),
+        where('is_elite', '==', false),
+      ),
+  ],
+  [
+    'the published posts',
+    'alice',
+    (db) => query(collection(db, 'feed_posts'), where('published', '==', true)),
+  ],
+];
+
+/** Each list a page at a time: a page of 100 is read, a larger or unbounded read or count is not. */
+const LIST_CASES: RuleCase[] = LISTS.flatMap(([name, actor, list]): RuleCase[] => [
+  [`${name}, a page of 100`, actor, (db) => getDocs(query(list(db), PAGE)), true],
+  [`${name}, counted within 100`, actor, (db) => getCount(query(list(db), PAGE)), true],
+  [`${name}, a page of 101`, actor, (db) => getDocs(query(list(db), limit(101))), false],
+  [`${name}, without a limit`, actor, (db) => getDocs(list(db)), false],
+  [`${name}, counted without a limit`, actor, (db) => getCount(list(db)), false],
+]);
 
 const OPEN: [string, string] = ['s1', 'open'];
 const PICKUP: [string, string] = ['s2', 'pickup'];
@@ -174,6 +240,7 @@ const PICKUP_ONLY = { use_shipping: undefined, address: undefined, size: 8000 };
 const PICKUP_ONLY_SIZED = { use_shipping: undefined, address: undefined };
 
 const CASES: RuleCase[] = [
+  ...LIST_CASES,
   ['a user reads their own document', 'alice', (db) => getDoc(doc(db, 'users', 'alice')), true],
   ["a user reads another user's document", 'alice', (db) => getDoc(doc(db, 'users', 'bob')), false],
   [
@@ -529,27 +596,15 @@ const CASES: RuleCase[] = [
     false,
   ],
   [
-    'a user lists their own entries for a release',
-    'alice',
-    (db) =>
-      getDocs(
-        query(
-          collection(db, 'users', 'alice', 'user_raffles'),
-          where('release_ref', '==', doc(db, 'releases', 'r1')),
-        ),
-      ),
-    true,
-  ],
-  [
     "a user reads another user's entries",
     'alice',
-    (db) => getDocs(collection(db, 'users', 'bob', 'user_raffles')),
+    (db) => getDocs(query(collection(db, 'users', 'bob', 'user_raffles'), PAGE)),
     false,
   ],
   [
     'a collection-group query over every entry',
     'alice',
-    (db) => getDocs(query(collectionGroup(db, 'user_raffles'), where('did_win', '==', true))),
+    (db) => getDocs(query(collectionGroup(db, 'user_raffles'), where('did_win', '==', true), PAGE)),
     false,
   ],
   // Releases.
@@ -579,29 +634,10 @@ const CASES: RuleCase[] = [
     true,
   ],
   [
-    'a member who is not elite lists the releases that are not elite-only',
-    'alice',
-    (db) =>
-      getDocs(
-        query(
-          collection(db, 'releases'),
-          where('raffle_did_run', '==', false),
-          where('is_elite', '==', false),
-        ),
-      ),
-    true,
-  ],
-  [
     'a member who is not elite lists every release',
     'alice',
-    (db) => getDocs(collection(db, 'releases')),
+    (db) => getDocs(query(collection(db, 'releases'), PAGE)),
     false,
-  ],
-  [
-    'an elite member lists every release',
-    'erin',
-    (db) => getDocs(collection(db, 'releases')),
-    true,
   ],
   [
     'a signed-out reader reads a release',
@@ -616,12 +652,6 @@ const CASES: RuleCase[] = [
     false,
   ],
   // Raffles, shops and posts.
-  [
-    'a member who is not elite lists the raffles of a release that is not elite-only',
-    'alice',
-    (db) => getDocs(raffleQuery(db, 'r1', false)),
-    true,
-  ],
   [
     "a member who is not elite lists an elite-only release's raffles",
     'alice',
@@ -667,7 +697,7 @@ const CASES: RuleCase[] = [
   [
     'a signed-out reader reads the raffles',
     'nobody',
-    (db) => getDocs(collectionGroup(db, 'raffles')),
+    (db) => getDocs(query(collectionGroup(db, 'raffles'), PAGE)),
     false,
   ],
   [
@@ -700,13 +730,13 @@ const CASES: RuleCase[] = [
   [
     "a user lists a raffle's drawing secrets",
     'alice',
-    (db) => getDocs(collection(db, 'shops', 's1', 'raffles', 'drawn', 'draw_secrets')),
+    (db) => getDocs(query(collection(db, 'shops', 's1', 'raffles', 'drawn', 'draw_secrets'), PAGE)),
     false,
   ],
   [
     'a user queries every drawing secret',
     'alice',
-    (db) => getDocs(collectionGroup(db, 'draw_secrets')),
+    (db) => getDocs(query(collectionGroup(db, 'draw_secrets'), PAGE)),
     false,
   ],
   [
@@ -731,21 +761,15 @@ const CASES: RuleCase[] = [
     false,
   ],
   [
-    'the feed filtered on published == true',
-    'alice',
-    (db) => getDocs(query(collection(db, 'feed_posts'), where('published', '==', true))),
-    true,
-  ],
-  [
     'the feed without the published filter',
     'alice',
-    (db) => getDocs(collection(db, 'feed_posts')),
+    (db) => getDocs(query(collection(db, 'feed_posts'), PAGE)),
     false,
   ],
   [
     'the feed filtered on published != false',
     'alice',
-    (db) => getDocs(query(collection(db, 'feed_posts'), where('published', '!=', false))),
+    (db) => getDocs(query(collection(db, 'feed_posts'), where('published', '!=', false), PAGE)),
     false,
   ],
   [

@@ -3,6 +3,7 @@ import { join } from 'path';
 
 import {
   entryWritableFields,
+  MAX_LIST_LIMIT,
   USER_PHOTO_MAX_BYTES,
   USER_PHOTO_TYPES,
   userWritableFields,
@@ -34,6 +35,10 @@ describe('the fields the app writes agree with the rules', () => {
     ['a user creating an entry', 'function entryFieldsOnly', entryWritableFields],
   ])('%s', (_case, clause, appFields) => {
     expect(hasOnlyList(clauseAt(firestoreRules, clause))).toEqual([...appFields].sort());
+  });
+
+  it('the largest page a list may ask for', () => {
+    expect(/request\.query\.limit <= (\d+)/.exec(firestoreRules)?.[1]).toBe(String(MAX_LIST_LIMIT));
   });
 
   it('the photo size limit', () => {

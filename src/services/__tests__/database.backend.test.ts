@@ -190,6 +190,7 @@ describe('queries', () => {
       collection: entries(),
       where,
       orderBy: { field: 'release_date', direction: 'desc' },
+      limit: 100,
     });
     expect(ids(result)).toEqual(expected);
   });
@@ -203,6 +204,7 @@ describe('queries', () => {
           { field: 'is_elite', op: '==', value: false },
         ],
       },
+      limit: 100,
     });
     // A reference stored as text is not that reference.
     expect(result.docs.map((doc) => doc.ref.path)).toEqual([
@@ -214,10 +216,10 @@ describe('queries', () => {
   });
 
   it("refuses a query on another person's entries", async () => {
-    await expect(runQuery({ collection: 'users/someone-else/user_raffles' })).rejects.toMatchObject(
-      {
-        code: 'permission-denied',
-      },
-    );
+    await expect(
+      runQuery({ collection: 'users/someone-else/user_raffles', limit: 1 }),
+    ).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });
