@@ -61,7 +61,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await killBackend(backend, ports.all);
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 });
 
 /** The slowest answer of `url`, asked again and again until `done` settles. */

@@ -31,7 +31,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await killBackend(backend, ports.all);
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 });
 
 /** Sends `head` as it stands (no client library would send these targets); gives the status. */

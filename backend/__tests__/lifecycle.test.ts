@@ -39,7 +39,7 @@ afterEach(async () => {
   running = null;
 });
 
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }));
 
 const launch = () => (running = launchBackend(dataDir, offset));
 const started = () => untilReady(launch());
