@@ -138,6 +138,8 @@ const FIXTURE: SeedDocs = [
 type Case = [title: string, build: (db: Firestore) => Query, ids: string[]];
 
 const now = Timestamp.fromDate(NOW);
+// The rules let a member read a page of at most 100 documents at a time.
+const PAGE = limit(100);
 const upcoming = (db: Firestore, isElite: boolean) =>
   query(
     collection(db, 'releases'),
@@ -149,21 +151,24 @@ const upcoming = (db: Firestore, isElite: boolean) =>
           where('is_elite', '==', false),
         ]),
     orderBy('release_date', 'asc'),
+    PAGE,
   );
 const pastFilter = () => or(where('release_date', '<', now), where('raffle_did_run', '==', true));
 const past = (db: Firestore, isElite: boolean) =>
   isElite
-    ? query(collection(db, 'releases'), pastFilter(), orderBy('release_date', 'desc'))
+    ? query(collection(db, 'releases'), pastFilter(), orderBy('release_date', 'desc'), PAGE)
     : query(
         collection(db, 'releases'),
         and(pastFilter(), where('is_elite', '==', false)),
         orderBy('release_date', 'desc'),
+        PAGE,
       );
 const history = (db: Firestore, didWin: boolean) =>
   query(
     collection(db, 'users', 'u1', 'user_raffles'),
     where('did_win', '==', didWin),
     orderBy('release_date', 'desc'),
+    PAGE,
   );
 
 const CASES: Case[] = [
@@ -190,6 +195,7 @@ const CASES: Case[] = [
         collection(db, 'feed_posts'),
         where('published', '==', true),
         orderBy('publish_date', 'desc'),
+        PAGE,
       ),
     ['f7', 'f1', 'f6'],
   ],
@@ -201,13 +207,18 @@ const CASES: Case[] = [
       query(
         collection(db, 'users', 'u1', 'user_raffles'),
         where('release_ref', '==', doc(db, 'releases', 'up1')),
+        PAGE,
       ),
     ['e1', 'e3'],
   ],
   [
     'every shop raffle of one release, at any depth',
     (db) =>
-      query(collectionGroup(db, 'raffles'), where('release_ref', '==', doc(db, 'releases', 'up1'))),
+      query(
+        collectionGroup(db, 'raffles'),
+        where('release_ref', '==', doc(db, 'releases', 'up1')),
+        PAGE,
+      ),
     ['ra5', 'ra6', 'ra1', 'ra2'],
   ],
   [
