@@ -95,7 +95,9 @@ describe('entering a raffle', () => {
       [
         'address',
         'deviceData',
+        'did_win',
         'entered_shop_refs',
+        'entry_allowed_till',
         'entry_date',
         'raffle_ref',
         'release_date',
@@ -130,6 +132,64 @@ describe('entering a raffle', () => {
     await visible(page, 'CANCEL MY ENTRY').click();
     await visible(page, 'RE-ENTER DRAWING').waitFor();
     expect(await storedEntries('demo-plain')).toHaveLength(before);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('marks an entry on the grid and the release, lists it under Entered, and unmarks it once cancelled', async () => {
+    await removeEntriesAt('demo-plain', 'stride-milano');
+    const { page, errors, close } = await openPage(browser);
+    await signIn(page, 'plain@lacemint.example');
+    await openDrawings(page);
+    const gridCell = (entered: boolean) =>
+      page
+        .getByRole('button', {
+          name: entered ? /^High Top Night, .*ENTERED$/ : /^High Top Night, /,
+        })
+        .filter({ visible: true })
+        .first();
+    const shopRow = () =>
+      page
+        .getByRole('button', { name: /^Stride Milano/ })
+        .filter({ visible: true })
+        .first();
+    await expect(gridCell(false).getAttribute('aria-label')).resolves.not.toMatch(/ENTERED/);
+
+    await gridCell(false).click();
+    await page.getByRole('combobox', { name: 'Size' }).selectOption('42');
+    await expect(shopRow().textContent()).resolves.not.toMatch(/ENTERED/);
+    await shopRow().click();
+    await visible(page, 'Shipping').click();
+    await visible(page, 'ENTER DRAWING').click();
+    await visible(page, 'CANCEL MY ENTRY').waitFor();
+
+    await pressBack(page);
+    await waitUntil(
+      async () => /ENTERED/.test((await shopRow().textContent()) ?? ''),
+      'the shop marked',
+    );
+    await pressBack(page);
+    await gridCell(true).waitFor();
+
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await visible(page, 'My drawing history').click();
+    await page.getByRole('tab', { name: 'Entered' }).click();
+    await page.getByTestId('raffle-history-entered').getByText('High Top Night').click();
+    await visible(page, 'CANCEL MY ENTRY').click();
+    await visible(page, 'RE-ENTER DRAWING').waitFor();
+
+    // Back through the Drawings tab's stack: the release, then the grid, neither marked.
+    await pressBack(page);
+    await waitUntil(
+      async () => !/ENTERED/.test((await shopRow().textContent()) ?? 'ENTERED'),
+      'the shop unmarked',
+    );
+    await pressBack(page);
+    await visible(page, 'Raffles').waitFor();
+    await waitUntil(
+      async () => !/ENTERED/.test((await gridCell(false).getAttribute('aria-label')) ?? 'ENTERED'),
+      'the release unmarked',
+    );
     expect(errors).toEqual([]);
     await close();
   });

@@ -328,7 +328,9 @@ const ELITE_ADDRESS = {
   state: '',
 };
 
-const users = (now: number): SeedDoc[] => {
+const users = (now: number, raffleDocs: SeedDoc[]): SeedDoc[] => {
+  const deadlineOf = (raffle: string) =>
+    raffleDocs.find((doc) => doc.path === raffle)?.data.entry_allowed_till;
   const entry = (i: number, shop: string, didWin: boolean | undefined, size: number): SeedDoc => ({
     // One entry per raffle: its id is the shop's and the raffle's, as the app writes it.
     path: `users/demo-elite/user_raffles/${shop}_${releaseId(i)}`,
@@ -352,7 +354,10 @@ const users = (now: number): SeedDoc[] => {
       use_shipping: didWin === true ? true : undefined,
       // A won entry records where the prize is shipped: the member's own address.
       address: didWin === true ? ELITE_ADDRESS : undefined,
-      did_win: didWin,
+      // Not drawn yet, as the app stores a new entry: a null result and the raffle's deadline.
+      did_win: didWin ?? null,
+      entry_allowed_till:
+        didWin === undefined ? deadlineOf(`shops/${shop}/raffles/${releaseId(i)}`) : undefined,
     },
   });
   return [
@@ -383,11 +388,13 @@ const users = (now: number): SeedDoc[] => {
 };
 
 /** Every seed document; `pictures` is the tools server's base address. */
-export const catalogue = (now: number, pictures: string): SeedDoc[] =>
-  withReleaseElite([
+export const catalogue = (now: number, pictures: string): SeedDoc[] => {
+  const raffleDocs = raffles(now);
+  return withReleaseElite([
     ...releases(now, pictures),
     ...shops(),
-    ...raffles(now),
+    ...raffleDocs,
     ...news(now, pictures),
-    ...users(now),
+    ...users(now, raffleDocs),
   ]);
+};

@@ -59,6 +59,8 @@ export type EntryDoc = {
   did_win?: boolean;
   /** The raffle entered; entries stored before it was written lack it. */
   raffle_ref?: DocumentReference;
+  /** A copy of the raffle's deadline at entry time, for ordering what is still pending. */
+  entry_allowed_till?: Date;
 };
 
 export type ReleaseDoc = {
@@ -172,6 +174,7 @@ export const readEntry = (data: unknown): EntryDoc =>
     address: readAddressMap,
     did_win: readBoolean,
     raffle_ref: readRef,
+    entry_allowed_till: readDate,
   });
 
 export const readRelease = (data: unknown): ReleaseDoc =>

@@ -44,9 +44,13 @@ export const EntryFields = {
   address: 'address',
   didWin: 'did_win',
   raffleRef: 'raffle_ref',
+  entryAllowedTill: 'entry_allowed_till',
 } as const;
 
-/** The fields an entry may be created with; the drawing adds `did_win` later. */
+/**
+ * The fields an entry may be created with. `did_win` only as null, "not drawn yet", which the
+ * drawing replaces with the result: a query can find a null but never a missing field.
+ */
 export const entryWritableFields = [
   EntryFields.releaseRef,
   EntryFields.releaseTitle,
@@ -60,6 +64,8 @@ export const entryWritableFields = [
   EntryFields.useShipping,
   EntryFields.address,
   EntryFields.raffleRef,
+  EntryFields.entryAllowedTill,
+  EntryFields.didWin,
 ] as const;
 
 export type EntryWritableField = (typeof entryWritableFields)[number];

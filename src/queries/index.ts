@@ -29,9 +29,15 @@ import {
   fetchFeedPosts,
   fetchFeedPostsFailed,
   fetchFeedPostsSuccess,
+  fetchMyEntries,
+  fetchMyEntriesFailed,
+  fetchMyEntriesSuccess,
   fetchMyLosses,
   fetchMyLossesFailed,
   fetchMyLossesSuccess,
+  fetchMyPendingEntries,
+  fetchMyPendingEntriesFailed,
+  fetchMyPendingEntriesSuccess,
   fetchMyWins,
   fetchMyWinsFailed,
   fetchMyWinsSuccess,
@@ -202,4 +208,41 @@ export const getMyLosses = (params: PageParams): QueryOperation =>
   runOperation(
     { start: fetchMyLosses, success: fetchMyLossesSuccess, failure: fetchMyLossesFailed },
     () => entriesWithResult(false, params),
+  );
+
+/**
+ * The member's latest entries, one page in one query: what the release lists mark as entered.
+ * A page reaches back over a hundred entries, far past the releases still on offer.
+ */
+export const getMyEntries = (): QueryOperation =>
+  runOperation(
+    { start: fetchMyEntries, success: fetchMyEntriesSuccess, failure: fetchMyEntriesFailed },
+    () =>
+      runQuery({
+        collection: userRafflesPath(requireCurrentUser().uid),
+        orderBy: { field: EntryFields.entryDate, direction: 'desc' },
+        limit: MAX_LIST_LIMIT,
+      }),
+    (error) => logger.warn('Loading the member’s entries failed', error),
+  );
+
+/**
+ * The member's entries not drawn yet, soonest deadline first. New entries are stored with
+ * `did_win` null until the drawing writes the result; a query cannot find a missing field.
+ */
+export const getMyPendingEntries = ({ limit, startAfter }: PageParams): QueryOperation =>
+  runOperation(
+    {
+      start: fetchMyPendingEntries,
+      success: fetchMyPendingEntriesSuccess,
+      failure: fetchMyPendingEntriesFailed,
+    },
+    () =>
+      runQuery({
+        collection: userRafflesPath(requireCurrentUser().uid),
+        where: { field: EntryFields.didWin, op: '==', value: null },
+        orderBy: { field: EntryFields.entryAllowedTill, direction: 'asc' },
+        startAfter,
+        limit,
+      }),
   );

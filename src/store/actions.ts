@@ -48,6 +48,16 @@ export const fetchMyLosses = start(types.GET_MY_LOSSES);
 export const fetchMyLossesSuccess = success<QueryResult>()(types.GET_MY_LOSSES_SUCCESS);
 export const fetchMyLossesFailed = failure(types.GET_MY_LOSSES_FAILED);
 
+export const fetchMyEntries = start(types.GET_MY_ENTRIES);
+export const fetchMyEntriesSuccess = success<QueryResult>()(types.GET_MY_ENTRIES_SUCCESS);
+export const fetchMyEntriesFailed = failure(types.GET_MY_ENTRIES_FAILED);
+
+export const fetchMyPendingEntries = start(types.GET_MY_PENDING_ENTRIES);
+export const fetchMyPendingEntriesSuccess = success<QueryResult>()(
+  types.GET_MY_PENDING_ENTRIES_SUCCESS,
+);
+export const fetchMyPendingEntriesFailed = failure(types.GET_MY_PENDING_ENTRIES_FAILED);
+
 export const fetchMyWins = start(types.GET_MY_WINS);
 export const fetchMyWinsSuccess = success<QueryResult>()(types.GET_MY_WINS_SUCCESS);
 export const fetchMyWinsFailed = failure(types.GET_MY_WINS_FAILED);

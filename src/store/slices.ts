@@ -29,7 +29,13 @@ export const currentUserRafflesReducer = createSliceReducer<UserRafflesResult>(
 );
 
 export const feedPostsReducer = queryResultSlice(types.GET_FEED_POSTS);
+// What the member entered, for marking it: a failed read marks nothing rather than stale entries.
+export const myEntriesReducer = createSliceReducer<QueryResult>(typesOf(types.GET_MY_ENTRIES), {
+  initialData: emptyRecord,
+  dataOnFailure: () => ({}),
+});
 export const myLossesReducer = queryResultSlice(types.GET_MY_LOSSES);
+export const myPendingEntriesReducer = queryResultSlice(types.GET_MY_PENDING_ENTRIES);
 export const myWinsReducer = queryResultSlice(types.GET_MY_WINS);
 
 export const navigationProfileDataReducer = createSliceReducer<UserRecord>(

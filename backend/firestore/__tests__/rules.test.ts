@@ -149,6 +149,7 @@ const entry = (
     use_shipping: true,
     address: DELIVERABLE,
     raffle_ref: doc(db, 'shops', shop, 'raffles', raffleId),
+    did_win: null,
     ...extra,
   };
   for (const key of Object.keys(extra)) if (extra[key] === undefined) delete data[key];
@@ -186,6 +187,21 @@ const LISTS: [name: string, actor: Actor, list: (db: Firestore) => Query][] = [
         collection(db, 'users', 'alice', 'user_raffles'),
         where('release_ref', '==', doc(db, 'releases', 'r1')),
       ),
+  ],
+  [
+    "a user's pending entries, soonest deadline first",
+    'alice',
+    (db) =>
+      query(
+        collection(db, 'users', 'alice', 'user_raffles'),
+        where('did_win', '==', null),
+        orderBy('entry_allowed_till'),
+      ),
+  ],
+  [
+    "a user's latest entries",
+    'alice',
+    (db) => query(collection(db, 'users', 'alice', 'user_raffles'), orderBy('entry_date', 'desc')),
   ],
   [
     "a user's wins",
@@ -305,6 +321,29 @@ const CASES: RuleCase[] = [
   ],
   // Entering: the caller, the fields, the time and the e-mail address.
   ['a user enters a raffle with shipping', 'alice', (db) => enter(db, 'alice', OPEN), true],
+  // Pending: not drawn yet, with the raffle's own deadline; older app versions wrote neither.
+  [
+    'an entry copying its raffle’s deadline',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { entry_allowed_till: Timestamp.fromDate(future) }),
+    true,
+  ],
+  [
+    'an entry with a deadline other than its raffle’s',
+    'alice',
+    (db) =>
+      enter(db, 'alice', OPEN, {
+        entry_allowed_till: Timestamp.fromDate(new Date(future.getTime() + DAY)),
+      }),
+    false,
+  ],
+  ['an entry created as won', 'alice', (db) => enter(db, 'alice', OPEN, { did_win: true }), false],
+  [
+    'an entry without did_win, as older app versions wrote it',
+    'alice',
+    (db) => enter(db, 'alice', OPEN, { did_win: undefined }),
+    true,
+  ],
   [
     'a user without a document enters for pickup in a single size',
     'carol',
@@ -593,6 +632,20 @@ const CASES: RuleCase[] = [
     "a user deletes another user's entry",
     'alice',
     (db) => deleteDoc(doc(db, 'users', 'bob', 'user_raffles', 'b1')),
+    false,
+  ],
+  [
+    "a user lists another user's pending entries",
+    'alice',
+    (db) =>
+      getDocs(
+        query(
+          collection(db, 'users', 'bob', 'user_raffles'),
+          where('did_win', '==', null),
+          orderBy('entry_allowed_till'),
+          PAGE,
+        ),
+      ),
     false,
   ],
   [

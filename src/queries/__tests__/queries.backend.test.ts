@@ -5,7 +5,9 @@ import {
   getCurrentAdditionalUserData,
   getCurrentUserRaffles,
   getFeedPosts,
+  getMyEntries,
   getMyLosses,
+  getMyPendingEntries,
   getMyWins,
   getPastRaffles,
   getRelease,
@@ -88,6 +90,19 @@ beforeAll(async () => {
       did_win: false,
     },
     [`${entries}/undrawn`]: { release_ref: releaseRef('soon'), release_date: at(3) },
+    // As the app stores entries now: not drawn yet, with the raffle's deadline.
+    [`${entries}/pendingLater`]: {
+      release_ref: releaseRef('now'),
+      did_win: null,
+      entry_allowed_till: at(20),
+      entry_date: at(-20),
+    },
+    [`${entries}/pendingSooner`]: {
+      release_ref: releaseRef('soonElite'),
+      did_win: null,
+      entry_allowed_till: at(10),
+      entry_date: at(-10),
+    },
     [`shops/${id('s1')}/raffles/ra1`]: raffle('soon', { '42': 1 }),
     [`shops/${id('s2')}/raffles/ra2`]: raffle('soon', '42'),
     [`shops/${id('s2')}/raffles/ra3`]: raffle('gone', { '43': 1 }),
@@ -243,8 +258,14 @@ describe('news and history', () => {
   it.each([
     ['wins', getMyWins, 'myWinsReducer', ['winLate', 'winEarly']],
     ['losses', getMyLosses, 'myLossesReducer', ['loss']],
+    [
+      'pending entries',
+      getMyPendingEntries,
+      'myPendingEntriesReducer',
+      ['pendingSooner', 'pendingLater'],
+    ],
   ] as const)(
-    'pages through the %s, leaving out undrawn entries',
+    'pages through the %s, each in its order and nothing else',
     async (_case, operation, slice, expected) => {
       const seen: string[] = [];
       let cursor: DocumentSnapshot | undefined;
@@ -259,6 +280,11 @@ describe('news and history', () => {
       expect(state()[slice].error).toBeNull();
     },
   );
+
+  it('reads a page of the member’s latest entries', async () => {
+    await store.dispatch(getMyEntries());
+    expect(idsOf(state().myEntriesReducer.data)).toEqual(['pendingSooner', 'pendingLater']);
+  });
 });
 
 describe('failures', () => {

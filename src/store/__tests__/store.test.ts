@@ -38,10 +38,25 @@ const families: Family[] = [
     initialData: {},
   },
   {
+    slice: 'myEntriesReducer',
+    start: actions.fetchMyEntries,
+    success: actions.fetchMyEntriesSuccess,
+    failure: actions.fetchMyEntriesFailed,
+    initialData: {},
+    dataAfterFailure: {},
+  },
+  {
     slice: 'myLossesReducer',
     start: actions.fetchMyLosses,
     success: actions.fetchMyLossesSuccess,
     failure: actions.fetchMyLossesFailed,
+    initialData: {},
+  },
+  {
+    slice: 'myPendingEntriesReducer',
+    start: actions.fetchMyPendingEntries,
+    success: actions.fetchMyPendingEntriesSuccess,
+    failure: actions.fetchMyPendingEntriesFailed,
     initialData: {},
   },
   {
@@ -111,7 +126,7 @@ describe('action creators', () => {
 });
 
 describe('slices', () => {
-  it('lists the ten slices in order, each loading with its initial data before any query', () => {
+  it('lists the twelve slices in order, each loading with its initial data before any query', () => {
     const state = newStore().getState();
     expect(Object.keys(state)).toEqual(families.map((family) => family.slice));
     for (const { slice, initialData } of families) {

@@ -258,4 +258,14 @@ describe('DrawingScreen', () => {
     expect(await screen.findByText('Error')).toBeTruthy();
     expect(Alert.alert).toHaveBeenCalledWith('', 'Something went wrong. Please try again later.');
   });
+
+  it('marks the shops the member entered', async () => {
+    addRaffle('shops/s1/raffles/r1', ['42'], { shop_hq: { shop_title: 'Shop One' } });
+    addRaffle('shops/s2/raffles/r2', ['42'], { shop_hq: { shop_title: 'Shop Two' } });
+    addEntry('s2_r2', 'shops/s2', 42);
+    await openRelease();
+    expect(screen.getAllByText('ENTERED')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /Shop Two/ })).toHaveTextContent(/ENTERED/);
+    expect(screen.getByRole('button', { name: /Shop One/ })).not.toHaveTextContent(/ENTERED/);
+  });
 });

@@ -4,13 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   currentRoute,
   renderDrawings,
+  testNavigation,
   TEST_USER,
 } from '@/features/drawings/__tests__/support/renderDrawings';
 import * as database from '@/services/database';
 import { store } from '@/store';
 import { DESTROY_SESSION } from '@/store/actionTypes';
 import { switchHighTextContrast } from '@/testing/contrastSetting';
-import { type MemoryDatabase } from '@/testing/memoryBackend';
+import { type MemoryDatabase, MemoryRef } from '@/testing/memoryBackend';
 import { resetPlatformEdges } from '@/testing/platformEdges';
 
 const db = database as unknown as MemoryDatabase;
@@ -204,5 +205,45 @@ describe('DrawingsScreen', () => {
     renderDrawings();
     expect(await screen.findByText('up release 0')).toBeTruthy();
     expect(screen.queryByText('elite release 0')).toBeNull();
+  });
+
+  it('marks the releases the member entered from one query of their entries, read again on return', async () => {
+    addReleases(3);
+    const enter = (id: string, release: string, shop: string) =>
+      db.documents.set(`users/u1/user_raffles/${id}`, {
+        release_ref: new MemoryRef(`releases/${release}`),
+        entered_shop_refs: [new MemoryRef(`shops/${shop}`)],
+        entry_date: new Date(),
+        size: 42,
+      });
+    // Two shops of one release, and a release the list does not show.
+    enter('a_1', 'up-001', 'a');
+    enter('b_1', 'up-001', 'b');
+    enter('a_9', 'elsewhere', 'a');
+    renderDrawings();
+    await waitFor(() => expect(screen.getAllByText('ENTERED')).toHaveLength(1));
+    // Said with the rest of the release's name.
+    expect(
+      screen.getByRole('button', { name: /^up release 1, 180€, [\d: -]+, ENTERED$/ }),
+    ).toBeTruthy();
+    const entryQueries = () =>
+      db.runQuery.mock.calls.filter(
+        ([spec]) => 'collection' in spec && spec.collection === 'users/u1/user_raffles',
+      );
+    expect(entryQueries()).toHaveLength(1);
+
+    // Cancelled at both shops and entered elsewhere while a release was open.
+    fireEvent.press(screen.getByText('up release 2'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Drawing'));
+    db.documents.delete('users/u1/user_raffles/a_1');
+    db.documents.delete('users/u1/user_raffles/b_1');
+    enter('c_2', 'up-002', 'c');
+    act(() => testNavigation.goBack());
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: /^up release 2, 180€, [\d: -]+, ENTERED$/ }),
+      ).toBeTruthy(),
+    );
+    expect(screen.getAllByText('ENTERED')).toHaveLength(1);
   });
 });

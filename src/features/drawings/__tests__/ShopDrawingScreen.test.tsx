@@ -104,6 +104,8 @@ describe('ShopDrawingScreen', () => {
       entered_shop_refs: [new MemoryRef('shops/A')],
       entry_date: { serverTimestamp: true },
       raffle_ref: new MemoryRef('shops/A/raffles/r-A'),
+      did_win: null,
+      entry_allowed_till: db.documents.get('shops/A/raffles/r-A')?.entry_allowed_till,
       release_date: releaseDate,
       release_ref: releaseRef,
       release_title: 'Air Max 1',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components';
 import { DrawingImagePlaceholder } from '@/features/drawings/components/DrawingImagePlaceholder';
 import { ELITE_LABEL, EliteBadge } from '@/features/drawings/components/EliteBadge';
+import { ENTERED_LABEL, EnteredBadge } from '@/features/drawings/components/EnteredBadge';
 import { formatDateTime } from '@/features/drawings/logic/dates';
 import { type ReleaseDoc } from '@/model';
 import { useTheme, themedStyles } from '@/theme';
@@ -13,11 +14,13 @@ const MIN_ITEM_WIDTH = 112;
 type DrawingItemProps = {
   release: ReleaseDoc;
   size: number;
+  /** The member has an entry at one of its shops. */
+  isEntered: boolean;
   onPress: () => void;
 };
 
 /** One release of the grid: picture, date, title and price; the whole column opens the release. */
-export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
+export function DrawingItem({ release, size, isEntered, onPress }: DrawingItemProps) {
   const styles = useStyles();
   const { Fonts, Gutters } = useTheme();
   const firstImage = release.images?.[0];
@@ -26,7 +29,13 @@ export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
   const isElite = release.is_elite === true;
   const date = release.release_date ? formatDateTime(release.release_date) : undefined;
   const price = release.price !== undefined ? `${release.price}€` : undefined;
-  const label = [release.title, price, date, isElite ? ELITE_LABEL : undefined]
+  const label = [
+    release.title,
+    price,
+    date,
+    isElite ? ELITE_LABEL : undefined,
+    isEntered ? ENTERED_LABEL : undefined,
+  ]
     .filter((part) => part)
     .join(', ');
   return (
@@ -61,6 +70,7 @@ export function DrawingItem({ release, size, onPress }: DrawingItemProps) {
       </View>
       {/* Over the picture's top-left corner, which is the column's. */}
       {isElite ? <EliteBadge /> : null}
+      {isEntered ? <EnteredBadge placement="corner" /> : null}
     </Pressable>
   );
 }

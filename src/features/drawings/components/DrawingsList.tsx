@@ -25,6 +25,7 @@ type DrawingsListProps = {
   actionCreator: (params: ReleasePageParams) => QueryOperation;
   reducer: ReleaseListSlice;
   isActive: boolean;
+  enteredReleases: ReadonlySet<string>;
 };
 
 const itemSize = (WINDOW_WIDTH - 48) / 2;
@@ -41,7 +42,14 @@ const rowsOf = (releases: QueryDocumentSnapshot[]): GridRow[] => {
 };
 
 /** One tab's releases as a grid of rows of two, paged from the backend. */
-export function DrawingsList({ ref, tab, actionCreator, reducer, isActive }: DrawingsListProps) {
+export function DrawingsList({
+  ref,
+  tab,
+  actionCreator,
+  reducer,
+  isActive,
+  enteredReleases,
+}: DrawingsListProps) {
   const styles = useStyles();
   const { Colors, Fonts, Gutters, Layout } = useTheme();
   const navigation = useNavigation<StackNavigationProp<DrawingsStackParamList>>();
@@ -111,7 +119,12 @@ export function DrawingsList({ ref, tab, actionCreator, reducer, isActive }: Dra
               </View>
             ) : (
               <View style={index > 0 ? Gutters.regularTMargin : null}>
-                <DrawingsRow releases={row} itemSize={itemSize} onOpen={openRelease} />
+                <DrawingsRow
+                  releases={row}
+                  itemSize={itemSize}
+                  enteredReleases={enteredReleases}
+                  onOpen={openRelease}
+                />
               </View>
             )
           }

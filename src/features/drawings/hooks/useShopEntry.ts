@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { collectDeviceData } from '@/features/drawings/logic/deviceData';
 import { buildEntryDocument } from '@/features/drawings/logic/entryDocument';
 import { entryForShop, entryIdOf, shopRefOf } from '@/features/drawings/logic/shops';
-import { type AddressMap, readRelease } from '@/model';
+import { type AddressMap, readRaffle, readRelease } from '@/model';
 import { cancelEntry, createEntry, readEntriesForRelease } from '@/queries/entries';
 import { requireCurrentUser } from '@/queries/operation';
 import { showAlert } from '@/services/alerts';
@@ -51,6 +51,7 @@ export const useShopEntry = ({ raffle, releaseDoc, releaseTitle, initialEntry }:
             deviceData,
             shopRef,
             raffleRef: raffle.ref,
+            entryAllowedTill: readRaffle(raffle.data()).entry_allowed_till,
             releaseRef: releaseDoc.ref,
             releaseDate: readRelease(releaseDoc.data()).release_date,
             releaseTitle,

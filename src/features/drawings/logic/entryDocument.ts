@@ -9,6 +9,8 @@ export type EntryDocumentInput = {
   deviceData: Required<DeviceDataMap>;
   shopRef: DocumentReference;
   raffleRef: DocumentReference;
+  /** The raffle's deadline, copied so pending entries list soonest first. */
+  entryAllowedTill: Date | undefined;
   releaseRef: DocumentReference;
   releaseDate: Date | undefined;
   releaseTitle: string;
@@ -29,6 +31,7 @@ export const buildEntryDocument = ({
   deviceData,
   shopRef,
   raffleRef,
+  entryAllowedTill,
   releaseRef,
   releaseDate,
   releaseTitle,
@@ -45,6 +48,9 @@ export const buildEntryDocument = ({
     [EntryFields.enteredShopRefs]: [shopRef],
     [EntryFields.entryDate]: entryDate,
     [EntryFields.raffleRef]: raffleRef,
+    ...(entryAllowedTill ? { [EntryFields.entryAllowedTill]: entryAllowedTill } : {}),
+    // Not drawn yet: the drawing writes true or false here.
+    [EntryFields.didWin]: null,
     // The database refuses undefined values: a release without a date gives no copy.
     ...(releaseDate ? { [EntryFields.releaseDate]: releaseDate } : {}),
     [EntryFields.releaseRef]: releaseRef,

@@ -9,7 +9,7 @@ import { ItemDetails } from '@/features/drawings/components/ItemDetails';
 import { ShopRow } from '@/features/drawings/components/ShopRow';
 import { useReleaseDetail } from '@/features/drawings/hooks/useReleaseDetail';
 import { isPastRelease } from '@/features/drawings/logic/pastRelease';
-import { shopRefOf } from '@/features/drawings/logic/shops';
+import { entryForShop, shopRefOf } from '@/features/drawings/logic/shops';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
 import { readRelease } from '@/model';
 import { type QueryDocumentSnapshot } from '@/services/database';
@@ -113,7 +113,11 @@ export default function DrawingScreen({ navigation, route }: Props) {
         <ItemDetails description={release.description} />
         {state.availableShopsDocs.map((raffle) => (
           <View key={raffle.ref.path} style={Gutters.smallTMargin}>
-            <ShopRow raffle={raffle} onPress={() => openShop(raffle)} />
+            <ShopRow
+              raffle={raffle}
+              isEntered={entryForShop(state.userRaffleDocs, raffle) !== undefined}
+              onPress={() => openShop(raffle)}
+            />
           </View>
         ))}
         {isPast ? (

@@ -8,6 +8,7 @@ import {
   type DrawingsListHandle,
   type DrawingsTab,
 } from '@/features/drawings/components/DrawingsList';
+import { useEnteredReleases } from '@/features/drawings/hooks/useEnteredReleases';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
 import { getPastRaffles, getUpcomingRaffles } from '@/queries';
 import { Colors } from '@/theme';
@@ -28,6 +29,7 @@ export default function DrawingsScreen({ navigation, route }: Props) {
   const upcomingRafflesTab = useRef<DrawingsListHandle>(null);
   const pastRafflesTab = useRef<DrawingsListHandle>(null);
   const shownTab = useRef(activeTab);
+  const enteredReleases = useEnteredReleases();
 
   // The list being left loads afresh when it is shown again.
   useEffect(() => {
@@ -65,6 +67,7 @@ export default function DrawingsScreen({ navigation, route }: Props) {
         actionCreator={getUpcomingRaffles}
         reducer="upcomingRafflesReducer"
         isActive={activeTab === TABS.UPCOMING}
+        enteredReleases={enteredReleases}
       />
       <DrawingsList
         ref={pastRafflesTab}
@@ -72,6 +75,7 @@ export default function DrawingsScreen({ navigation, route }: Props) {
         actionCreator={getPastRaffles}
         reducer="pastRafflesReducer"
         isActive={activeTab === TABS.PAST}
+        enteredReleases={enteredReleases}
       />
     </View>
   );

@@ -6,6 +6,8 @@ import {
   renderProfile,
   resetProfileEdges,
 } from '@/features/profile/__tests__/support/renderProfile';
+import { navigationRef } from '@/navigationKit/navigationRef';
+import { MemoryRef } from '@/testing/memoryBackend';
 import { platformEdges } from '@/testing/platformEdges';
 
 const { database } = platformEdges();
@@ -136,5 +138,69 @@ describe('drawing history', () => {
     reachEnd('raffle-history-wins');
     await waitFor(() => expect(pagesAsked(true).length).toBe(retried + 1));
     expect(pagesAsked(true)[retried]).toEqual({ limit: 100, after: 'win-99' });
+  });
+
+  describe('the Entered tab', () => {
+    const HOUR = 3_600_000;
+    /** Entries not drawn yet, as the app stores them: did_win null and the raffle's deadline. */
+    const addPending = (count: number, firstDeadline: number) => {
+      for (let index = 0; index < count; index += 1) {
+        database.documents.set(`${ENTRIES}/shop-${index}_raffle-${index}`, {
+          release_title: `pending ${index}`,
+          release_ref: new MemoryRef(`releases/rel-${index}`),
+          entered_shop_refs: [new MemoryRef(`shops/shop-${index}`)],
+          did_win: null,
+          // Stored out of order: the list puts the soonest deadline first.
+          entry_allowed_till: new Date(firstDeadline + (count - 1 - index) * HOUR),
+        });
+      }
+    };
+    const pendingPages = () =>
+      database
+        .queriesOf(ENTRIES)
+        .filter(({ where }) => where !== undefined && 'value' in where && where.value === null)
+        .map((spec) => ({ limit: spec.limit, after: spec.startAfter?.id ?? null }));
+
+    it('lists the entries not drawn yet, soonest deadline first, and opens one’s raffle', async () => {
+      const soon = Date.UTC(2030, 0, 1);
+      addPending(3, soon);
+      addEntries(1, true);
+      addEntries(1, undefined, 'older-app');
+      await openHistory();
+      fireEvent.press(screen.getByText('Entered'));
+      await screen.findByText('pending 2');
+      const titles = screen.getAllByText(/^pending \d$/).map((node) => node.props.children);
+      expect(titles).toEqual(['pending 2', 'pending 1', 'pending 0']);
+      // 1 January 2030 00:00 UTC is 01:00 in Paris.
+      expect(screen.getByText('Drawing closes at 01-01-2030 01:00')).toBeTruthy();
+      expect(screen.queryByText('win 0')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: /pending 1/ }));
+      await waitFor(() =>
+        expect(navigationRef.getCurrentRoute()).toMatchObject({
+          name: 'ShopDrawing',
+          params: { id: 'rel-1', shopId: 'shop-1', title: 'pending 1' },
+        }),
+      );
+    });
+
+    it('says so when nothing waits, and pages as the other tabs', async () => {
+      await openHistory();
+      fireEvent.press(screen.getByText('Entered'));
+      expect(await screen.findByText('No entries waiting for a drawing')).toBeTruthy();
+
+      addPending(100, Date.UTC(2030, 0, 1));
+      fireEvent.press(screen.getByText('Wins'));
+      fireEvent.press(screen.getByText('Entered'));
+      await screen.findByText('pending 99');
+      reachEnd('raffle-history-entered');
+      await waitFor(() =>
+        expect(pendingPages()).toEqual([
+          { limit: 100, after: null },
+          { limit: 100, after: null },
+          { limit: 100, after: 'shop-0_raffle-0' },
+        ]),
+      );
+    });
   });
 });

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { AppText, ErrorWithReload, FullScreenLoader, Spinner } from '@/components';
 import RaffleHistoryRow from '@/features/profile/components/RaffleHistoryRow';
 import { readEntry } from '@/model';
-import type { getMyLosses, getMyWins } from '@/queries';
+import type { getMyLosses, getMyPendingEntries, getMyWins } from '@/queries';
 import type { QueryDocumentSnapshot } from '@/services/database';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store';
 import { docsOf } from '@/store/selectors';
@@ -16,15 +16,27 @@ import { usePagedList } from '@/utils/usePagedList';
 const HISTORY_PAGE_SIZE = 100;
 
 type Props = {
-  query: typeof getMyWins | typeof getMyLosses;
-  slice: 'myWinsReducer' | 'myLossesReducer';
+  query: typeof getMyWins | typeof getMyLosses | typeof getMyPendingEntries;
+  slice: 'myWinsReducer' | 'myLossesReducer' | 'myPendingEntriesReducer';
   isActive: boolean;
   /** The active tab's name, as the empty text shows it. */
   tabName: string;
+  /** In place of "No {tab} yet". */
+  emptyText?: string;
+  /** Rows that can be opened: entries still waiting for their drawing. */
+  onOpenEntry?: (entry: QueryDocumentSnapshot) => void;
   testID?: string;
 };
 
-export default function RaffleHistoryList({ query, slice, isActive, tabName, testID }: Props) {
+export default function RaffleHistoryList({
+  query,
+  slice,
+  isActive,
+  tabName,
+  emptyText,
+  onOpenEntry,
+  testID,
+}: Props) {
   const styles = useStyles();
   const { Colors } = useTheme();
   const dispatch = useAppDispatch();
@@ -51,7 +63,10 @@ export default function RaffleHistoryList({ query, slice, isActive, tabName, tes
     if (!isActive) resetFirstDataLoaded();
   }, [isActive, resetFirstDataLoaded]);
 
-  const entries = useMemo(() => pages.data.map((doc) => readEntry(doc.data())), [pages.data]);
+  const entries = useMemo(
+    () => pages.data.map((doc) => ({ doc, entry: readEntry(doc.data()) })),
+    [pages.data],
+  );
 
   let content;
   if (pages.data.length === 0 && pages.isError) {
@@ -61,7 +76,11 @@ export default function RaffleHistoryList({ query, slice, isActive, tabName, tes
       <ErrorWithReload title={RAFFLES_LOAD_FAILED_MESSAGE} action={loadData} />
     );
   } else if (pages.isFirstDataLoaded && pages.data.length === 0) {
-    content = <AppText isGray style={styles.empty}>{`No ${tabName.toLowerCase()} yet`}</AppText>;
+    content = (
+      <AppText isGray style={styles.empty}>
+        {emptyText ?? `No ${tabName.toLowerCase()} yet`}
+      </AppText>
+    );
   } else if (pages.isFirstDataLoaded) {
     content = (
       <FlatList
@@ -69,7 +88,12 @@ export default function RaffleHistoryList({ query, slice, isActive, tabName, tes
         style={styles.list}
         data={entries}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <RaffleHistoryRow entry={item} />}
+        renderItem={({ item: { doc, entry } }) => (
+          <RaffleHistoryRow
+            entry={entry}
+            onPress={onOpenEntry ? () => onOpenEntry(doc) : undefined}
+          />
+        )}
         {...listProps}
         ListFooterComponent={
           pages.isDataLoaded ? (

@@ -5,11 +5,30 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText, useTabStripStyles } from '@/components';
 import RaffleHistoryList from '@/features/profile/components/RaffleHistoryList';
 import type { ProfileStackParamList } from '@/features/profile/routes';
-import { getMyLosses, getMyWins } from '@/queries';
+import { readEntry } from '@/model';
+import { navigate } from '@/navigationKit/navigationRef';
+import { getMyLosses, getMyPendingEntries, getMyWins } from '@/queries';
+import { type QueryDocumentSnapshot } from '@/services/database';
 import { Colors } from '@/theme';
 
-type Tab = 'Wins' | 'Losses';
-const TABS: readonly Tab[] = ['Wins', 'Losses'];
+type Tab = 'Wins' | 'Losses' | 'Entered';
+const TABS: readonly Tab[] = ['Wins', 'Losses', 'Entered'];
+
+/** A pending entry opens its shop's raffle in the Drawings tab, above that tab's lists. */
+const openEntryRaffle = (entry: QueryDocumentSnapshot) => {
+  const {
+    release_ref: release,
+    entered_shop_refs: shops,
+    release_title: title,
+  } = readEntry(entry.data());
+  const shop = shops?.[0];
+  if (!release || !shop) return;
+  navigate('DrawingsTabScreen', {
+    screen: 'ShopDrawing',
+    initial: false,
+    params: { id: release.id, shopId: shop.id, ...(title ? { title } : {}) },
+  });
+};
 
 type Props = StackScreenProps<ProfileStackParamList, 'RaffleHistory'>;
 
@@ -54,6 +73,15 @@ export default function RaffleHistoryScreen({ navigation }: Props) {
         isActive={activeTab === 'Losses'}
         tabName={activeTab}
         testID="raffle-history-losses"
+      />
+      <RaffleHistoryList
+        query={getMyPendingEntries}
+        slice="myPendingEntriesReducer"
+        isActive={activeTab === 'Entered'}
+        tabName={activeTab}
+        emptyText="No entries waiting for a drawing"
+        onOpenEntry={openEntryRaffle}
+        testID="raffle-history-entered"
       />
     </View>
   );

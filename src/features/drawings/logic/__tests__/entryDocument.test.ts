@@ -10,6 +10,7 @@ const shopRef = docRef('shops/s1');
 const raffleRef = docRef('shops/s1/raffles/ra1');
 const releaseRef = docRef('releases/rel1');
 const releaseDate = new Date('2024-05-01T10:00:00Z');
+const deadline = new Date('2024-04-28T18:00:00Z');
 const entryDate = serverTimestamp();
 const deviceData = {
   app_version: '2024.2.2',
@@ -23,6 +24,7 @@ const input = {
   deviceData,
   shopRef,
   raffleRef,
+  entryAllowedTill: deadline,
   releaseRef,
   releaseDate,
   releaseTitle: 'Air Max 1',
@@ -38,6 +40,9 @@ const common = {
   entered_shop_refs: [shopRef],
   entry_date: entryDate,
   raffle_ref: raffleRef,
+  // Not drawn yet, and when its raffle closes.
+  did_win: null,
+  entry_allowed_till: deadline,
   release_date: releaseDate,
   release_ref: releaseRef,
   release_title: 'Air Max 1',

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { BackdropSpinnerProvider } from '@/components/BackdropSpinnerContext';
+import DrawingsStack from '@/features/drawings/DrawingsStack';
 import ProfileStack from '@/features/profile/ProfileStack';
 import { navigationRef } from '@/navigationKit/navigationRef';
 import { AuthProvider } from '@/session/AuthContext';
@@ -26,7 +27,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The Profile tab as the app mounts it, with a fresh store. */
+/** The Profile tab as the app mounts it (beside the Drawings tab it opens raffles in), with a fresh store. */
 export const renderProfile = () => {
   store.dispatch(destroySession());
   return render(
@@ -37,6 +38,7 @@ export const renderProfile = () => {
             <NavigationContainer ref={navigationRef}>
               <Tabs.Navigator screenOptions={{ headerShown: false }}>
                 <Tabs.Screen name="ProfileTabScreen" component={ProfileStack} />
+                <Tabs.Screen name="DrawingsTabScreen" component={DrawingsStack} />
               </Tabs.Navigator>
             </NavigationContainer>
           </Provider>
