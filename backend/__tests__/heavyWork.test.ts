@@ -2,7 +2,7 @@
  * The stall that the heaviest query the Firestore emulator accepts causes elsewhere: while it scans
  * a large collection, the Storage emulator, the tools server and the Auth emulator keep answering.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,6 +13,7 @@ import {
   killBackend,
   launchBackend,
   untilReady,
+  removeDataDir,
 } from './support/backendProcess';
 
 jest.setTimeout(240_000);
@@ -61,7 +62,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await killBackend(backend, ports.all);
-  rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  await removeDataDir(dataDir);
 });
 
 /** The slowest answer of `url`, asked again and again until `done` settles. */

@@ -2,7 +2,7 @@
  * The whole backend as `npm run backend` runs it, sent requests no client of ours sends: each is
  * answered, and every server still answers after all of them, since one process holds them all.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +14,7 @@ import {
   killBackend,
   launchBackend,
   untilReady,
+  removeDataDir,
 } from './support/backendProcess';
 
 jest.setTimeout(240_000);
@@ -31,7 +32,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await killBackend(backend, ports.all);
-  rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  await removeDataDir(dataDir);
 });
 
 /** Sends `head` as it stands (no client library would send these targets); gives the status. */

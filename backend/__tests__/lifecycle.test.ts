@@ -3,7 +3,7 @@
  * runner or a crash stop it: accounts survive, no process is left holding its ports, and a start
  * that finds a port taken says who holds it.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import {
   killBackend,
   launchBackend,
   untilReady,
+  removeDataDir,
 } from './support/backendProcess';
 
 jest.setTimeout(240_000);
@@ -39,7 +40,7 @@ afterEach(async () => {
   running = null;
 });
 
-afterAll(() => rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }));
+afterAll(() => removeDataDir(dataDir));
 
 const launch = () => (running = launchBackend(dataDir, offset));
 const started = () => untilReady(launch());

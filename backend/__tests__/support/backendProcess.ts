@@ -3,6 +3,7 @@
  * runs a foreground command), on a free port offset and a data folder of the test's choosing.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { authEmulatorPorts } from '../../auth/emulator';
@@ -104,4 +105,21 @@ export const killBackend = async (backend: BackendProcess | null, ports: number[
   backend.signalGroup('SIGKILL');
   await backend.exit;
   await holdersAfter(ports, 20_000);
+};
+
+/**
+ * Removes a backend's data folder once nothing writes into it any more: the Auth emulator of a
+ * killed backend lives on in its own process group long enough to write its export there.
+ */
+export const removeDataDir = async (dir: string, timeoutMs = 60_000) => {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      rmSync(dir, { recursive: true, force: true });
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
 };
