@@ -18,3 +18,14 @@ export const portsFor = (profile: Profile): Ports => {
   for (const key of Object.keys(shifted) as (keyof Ports)[]) shifted[key] += offset;
   return shifted;
 };
+
+/**
+ * The web app's own origins, the only pages that may call the backend from a browser: the dev
+ * server's and the test export's, by either name of this machine (a device's browser reaches them
+ * through `adb reverse`, as localhost).
+ */
+export const appOrigins = (): string[] =>
+  (['dev', 'test'] as const).flatMap((profile) => {
+    const { web } = portsFor(profile);
+    return [`http://localhost:${web}`, `http://127.0.0.1:${web}`];
+  });

@@ -35,7 +35,8 @@ export const localSender =
     for (const message of messages) {
       const res = await fetch(`${mailboxUrl}/v1/projects/${projectId}/messages:send`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        // The admin caller of the local backend, as Cloud Messaging takes only credentialed senders.
+        headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
         body: JSON.stringify({ message }),
       });
       if (res.ok) report.sent += 1;

@@ -1,6 +1,7 @@
 /**
  * The whole backend as `npm run backend` runs it, sent requests no client of ours sends: each is
- * answered, and every server still answers after all of them, since one process holds them all.
+ * answered, and every server still answers after all of them, since one process holds them all;
+ * and called from web pages of other origins than the app's, which no server serves.
  */
 import { mkdtempSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -87,4 +88,64 @@ describe('the backend under hostile requests', () => {
       expect([name, await get(port, '/')]).toEqual([name, expect.any(Number)]);
     expect(await get(ports.tools, '/health')).toBe(200);
   });
+});
+
+describe('the backend called from web pages', () => {
+  // On each server, what a page would most like to read: anyone's sign-in link or code, documents.
+  const targets = () =>
+    [
+      ['tools server', `http://127.0.0.1:${ports.tools}/mailbox.json`],
+      [
+        'Firestore emulator',
+        `http://127.0.0.1:${ports.firestore}/v1/projects/demo-lacemint/databases/(default)/documents/releases`,
+      ],
+      ['Storage emulator', `http://127.0.0.1:${ports.storage}/v0/b/demo-lacemint.appspot.com/o/x`],
+      [
+        'Auth emulator',
+        `http://127.0.0.1:${ports.auth}/emulator/v1/projects/demo-lacemint/oobCodes`,
+      ],
+    ] as const;
+
+  const preflight = (url: string, origin: string) =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+
+  it.each(['https://evil.example', 'null', 'http://localhost:8082', 'http://127.0.0.1:4400'])(
+    'refuses a page of %s, its preflight and its request alike',
+    async (origin) => {
+      for (const [name, url] of targets()) {
+        for (const res of [
+          await preflight(url, origin),
+          await fetch(url, { headers: { origin, authorization: 'Bearer owner' } }),
+        ]) {
+          expect([name, res.status, res.headers.get('access-control-allow-origin')]).toEqual([
+            name,
+            403,
+            null,
+          ]);
+          expect(await res.text()).not.toContain('oobCode');
+        }
+      }
+    },
+  );
+
+  it.each(['http://localhost:8081', 'http://127.0.0.1:8081'])(
+    "serves the app's own origin %s",
+    async (origin) => {
+      for (const [name, url] of targets()) {
+        const res = await preflight(url, origin);
+        expect([name, res.ok, res.headers.get('access-control-allow-origin')]).toEqual([
+          name,
+          true,
+          origin,
+        ]);
+      }
+    },
+  );
 });

@@ -6,13 +6,16 @@
  *
  * The child runs in its own process group, so a Ctrl-C in the terminal reaches only the backend,
  * which then stops it with one signal (two would make it skip its export). It ends by itself when
- * the backend ends without stopping it (see orphanGuard.cjs).
+ * the backend ends without stopping it (see orphanGuard.cjs), and serves the app's origins only
+ * (originGuard.cjs).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { FOREIGN_ORIGIN } from '../http/cors';
 import { ensurePortsFree } from '../portCheck';
+import { appOrigins } from '../ports';
 import { PROJECT_ID } from '../project';
 import { type Autosave, startAutosave } from './autosave';
 import { recoverExport } from './exportDir';
@@ -21,6 +24,7 @@ export type AuthEmulator = { url: string; stop(): Promise<void>; exited: Promise
 
 const FIREBASE_CLI = resolve(__dirname, '../../node_modules/firebase-tools/lib/bin/firebase.js');
 const ORPHAN_GUARD = resolve(__dirname, 'orphanGuard.cjs');
+const ORIGIN_GUARD = resolve(__dirname, 'originGuard.cjs');
 const STOP_DEADLINE_MS = 20_000;
 
 /** The hub and logging ports: beside the Auth port, off the defaults (4400 is our tools port). */
@@ -115,6 +119,8 @@ export const startAuthEmulator = async ({
     [
       '--require',
       ORPHAN_GUARD,
+      '--require',
+      ORIGIN_GUARD,
       FIREBASE_CLI,
       'emulators:start',
       '--only',
@@ -139,6 +145,8 @@ export const startAuthEmulator = async ({
         // project; a private temp folder keeps two backends of the same project apart.
         TMPDIR: tmp,
         NO_UPDATE_NOTIFIER: '1',
+        LACEMINT_APP_ORIGINS: appOrigins().join(','),
+        LACEMINT_ORIGIN_REFUSAL: FOREIGN_ORIGIN,
       },
       // Our end of its stdin closes when we end, however we end.
       stdio: ['pipe', 'pipe', 'pipe'],

@@ -1,15 +1,47 @@
-/** CORS for the web app, which calls the emulators from another origin. */
+/** CORS for the web app, which calls the emulators from another origin, and for it alone. */
 import { type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { appOrigins } from '../ports';
 
 export const EXPOSED_HEADERS =
   'content-type,x-firebase-storage-version,X-Goog-Upload-Size-Received,x-goog-upload-url,x-goog-upload-command,x-gupload-uploadid,x-goog-upload-header-content-length,x-goog-upload-header-content-type,x-goog-upload-protocol,x-goog-upload-status,x-goog-upload-chunk-granularity,x-goog-upload-control-url';
 
-/** Sets the CORS headers; answers a preflight and gives true when it did. */
+let allowed: Set<string> | null = null;
+
+/** Whether a request may be served: a browser page of another origin may not use the backend. */
+export const originAllowed = (origin: string | undefined) =>
+  origin === undefined || (allowed ??= new Set(appOrigins())).has(origin);
+
+/** The answer to a page of another origin, in the shape of Google's APIs' errors. */
+export const FOREIGN_ORIGIN = JSON.stringify({
+  error: {
+    code: 403,
+    message: 'Only the Lacemint app may call the local backend from a browser.',
+    status: 'PERMISSION_DENIED',
+  },
+});
+
+/**
+ * Sets the CORS headers for the app's own origins; answers a preflight, or refuses a request from a
+ * page of any other origin, and gives true when it did. Requests without an origin (the Android
+ * app, the operators' tool, scripts) are no browser page's and pass.
+ */
 export const handleCors = (req: IncomingMessage, res: ServerResponse): boolean => {
   const origin = req.headers.origin;
-  res.setHeader('access-control-allow-origin', origin ?? '*');
   res.setHeader('vary', 'origin');
-  res.setHeader('access-control-expose-headers', EXPOSED_HEADERS);
+  if (!originAllowed(origin)) {
+    // Refused before it is read: what the page still sends is drained.
+    res.writeHead(403, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(FOREIGN_ORIGIN),
+    });
+    res.end(FOREIGN_ORIGIN);
+    return true;
+  }
+  if (origin !== undefined) {
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader('access-control-expose-headers', EXPOSED_HEADERS);
+  }
   if (req.method !== 'OPTIONS') return false;
   res.setHeader('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
   res.setHeader(

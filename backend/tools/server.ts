@@ -8,6 +8,7 @@ import { mailboxPage, sitePage } from './html';
 import { type Mailbox } from './mailbox';
 import { InvalidMessageError, type NotificationOutbox } from './notifications';
 import { createPictureCache, type PictureKind } from './pictureCache';
+import { callerFromHeader, InvalidTokenError } from '../auth/caller';
 import { LocalBeacon } from '../beacon/localBeacon';
 import { BodyTooLargeError, handleCors, readBody } from '../http/cors';
 import { createSafeServer, requestUrl } from '../http/serve';
@@ -29,12 +30,34 @@ const json = (res: ServerResponse, status: number, value: unknown) => {
   res.end(text);
 };
 
+/** Whether the request carries the admin's credentials, as Cloud Messaging requires of a sender. */
+const fromAdmin = (req: IncomingMessage) => {
+  try {
+    return callerFromHeader(req.headers.authorization, 'Bearer').kind === 'admin';
+  } catch (error) {
+    if (error instanceof InvalidTokenError) return false;
+    throw error;
+  }
+};
+
 /** Cloud Messaging's send call, answered the way it answers. */
 const sendMessage = async (
   req: IncomingMessage,
   res: ServerResponse,
   outbox: NotificationOutbox,
 ) => {
+  if (!fromAdmin(req)) {
+    // Refused unread; what the client still sends is drained.
+    req.resume();
+    return json(res, 401, {
+      error: {
+        code: 401,
+        message:
+          'Request is missing required authentication credential. Expected OAuth 2 access token, login cookie or other valid authentication credential.',
+        status: 'UNAUTHENTICATED',
+      },
+    });
+  }
   try {
     const id = outbox.send(JSON.parse((await readBody(req, MAX_MESSAGE_BYTES)).toString('utf8')));
     json(res, 200, { name: `projects/${PROJECT_ID}/messages/${id}` });

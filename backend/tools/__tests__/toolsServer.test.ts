@@ -2,6 +2,7 @@
 import { type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
+import { idToken } from '../../__tests__/support/tokens';
 import { Mailbox, rewriteLink } from '../mailbox';
 import { NotificationOutbox } from '../notifications';
 import { sneakerPng } from '../pictures';
@@ -82,10 +83,10 @@ describe('the tools server', () => {
   });
 
   describe('push messages sent as to Cloud Messaging', () => {
-    const send = (message: unknown) =>
+    const send = (message: unknown, authorization: string | null = 'Bearer owner') =>
       fetch(`${base}/v1/projects/demo-lacemint/messages:send`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...(authorization && { authorization }) },
         body: JSON.stringify({ message }),
       });
 
@@ -109,6 +110,22 @@ describe('the tools server', () => {
         title: 'You won!',
         data: { type: 'drawing_result' },
       });
+    });
+
+    it.each([
+      ['no credentials', null],
+      ["a member's ID token", `Bearer ${idToken('member')}`],
+      ['a token that is none', 'Bearer nonsense'],
+    ])('refuses a sender with %s, keeping nothing', async (_title, authorization) => {
+      const res = await send(
+        { token: 'sneaky', notification: { title: 't', body: 'b' } },
+        authorization,
+      );
+      expect(res.status).toBe(401);
+      expect(await res.json()).toMatchObject({ error: { status: 'UNAUTHENTICATED' } });
+      expect(
+        JSON.stringify(await (await fetch(`${base}/notifications.json`)).json()),
+      ).not.toContain('sneaky');
     });
 
     it.each([
