@@ -287,18 +287,24 @@ describe('storage rules and bad uploads', () => {
   });
 
   it.each([
-    ['bytes=2-5', 206, 'bytes 2-5/10', '2345'],
-    ['bytes=7-', 206, 'bytes 7-9/10', '789'],
-    ['bytes=-3', 206, 'bytes 7-9/10', '789'],
-    ['bytes=8-100', 206, 'bytes 8-9/10', '89'],
-    ['bytes=10-12', 416, 'bytes */10', ''],
-    ['bytes=0-1,4-5', 200, null, '0123456789'],
-    ['items=0-1', 200, null, '0123456789'],
-  ])('answers Range %s with %i', async (range, status, contentRange, body) => {
+    ['bytes=2-5', '0123456789', 206, 'bytes 2-5/10', '2345'],
+    ['bytes=7-', '0123456789', 206, 'bytes 7-9/10', '789'],
+    ['bytes=-3', '0123456789', 206, 'bytes 7-9/10', '789'],
+    ['bytes=-30', '0123456789', 206, 'bytes 0-9/10', '0123456789'],
+    ['bytes=8-100', '0123456789', 206, 'bytes 8-9/10', '89'],
+    ['bytes=10-12', '0123456789', 416, 'bytes */10', ''],
+    ['bytes=1000-', '0123456789', 416, 'bytes */10', ''],
+    ['bytes=-0', '0123456789', 416, 'bytes */10', ''],
+    ['bytes=5-2', '0123456789', 200, null, '0123456789'],
+    ['bytes=0-1,4-5', '0123456789', 200, null, '0123456789'],
+    ['items=0-1', '0123456789', 200, null, '0123456789'],
+    ['bytes=-5', '', 200, null, ''],
+    ['bytes=0-', '', 416, 'bytes */0', ''],
+  ])('answers Range %s on %j with %i', async (range, content, status, contentRange, body) => {
     const meta = (await (
       await upload(
         'users/alice.jpg',
-        multipart('users/alice.jpg', 'image/jpeg', Buffer.from('0123456789')),
+        multipart('users/alice.jpg', 'image/jpeg', Buffer.from(content)),
         alice,
       )
     ).json()) as { downloadTokens: string };
