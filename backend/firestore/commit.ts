@@ -5,6 +5,7 @@ import { checkDocumentFields, checkDocumentSize, checkWriteLimits } from './limi
 import { documentPathOf, isOwnDocumentName } from './names';
 import { onlyKeys } from './payload';
 import { type AccessPolicy, type DocumentReader, type WriteRequest } from './policy';
+import { parseMask } from './query';
 import { type DocumentStore, type StoredDoc } from './store';
 import {
   type Fields,
@@ -26,7 +27,8 @@ type Transform =
 
 type Write = {
   path: string;
-  kind: 'update' | 'delete';
+  /** A verify changes nothing: it only holds its precondition, as a read of the document. */
+  kind: 'update' | 'delete' | 'verify';
   fields: Fields;
   mask: string[][] | null;
   transforms: Transform[];
@@ -54,63 +56,80 @@ const parseTransforms = (raw: unknown): Transform[] => {
   });
 };
 
+const parsePrecondition = (raw: unknown) => {
+  if (raw === undefined) return { exists: null, updateTime: null };
+  if (!isRecord(raw)) throw FirestoreError.invalidPayload();
+  onlyKeys(raw, ['exists', 'updateTime']);
+  if (raw.exists !== undefined && typeof raw.exists !== 'boolean')
+    throw FirestoreError.invalidPayload();
+  if (raw.updateTime !== undefined && typeof raw.updateTime !== 'string')
+    throw FirestoreError.invalidPayload();
+  let updateTime: bigint | null = null;
+  if (typeof raw.updateTime === 'string') {
+    const { seconds, nanos } = parseTimestamp(raw.updateTime);
+    updateTime = BigInt(seconds) * 1_000_000n + BigInt(Math.floor(nanos / 1000));
+  }
+  return { exists: (raw.exists as boolean | undefined) ?? null, updateTime };
+};
+
+const FORMS = ['update', 'delete', 'verify', 'transform'] as const;
+
 const parseWrite = (raw: unknown): Write => {
   if (!isRecord(raw)) throw FirestoreError.invalidPayload();
-  onlyKeys(raw, ['update', 'delete', 'updateMask', 'updateTransforms', 'currentDocument']);
-  let exists: boolean | null = null;
-  let updateTime: bigint | null = null;
-  if (raw.currentDocument !== undefined) {
-    const c = raw.currentDocument;
-    if (!isRecord(c)) throw FirestoreError.invalidPayload();
-    onlyKeys(c, ['exists', 'updateTime']);
-    if (c.exists !== undefined && typeof c.exists !== 'boolean')
-      throw FirestoreError.invalidPayload();
-    if (c.updateTime !== undefined && typeof c.updateTime !== 'string')
-      throw FirestoreError.invalidPayload();
-    exists = (c.exists as boolean | undefined) ?? null;
-    if (typeof c.updateTime === 'string') {
-      const { seconds, nanos } = parseTimestamp(c.updateTime);
-      updateTime = BigInt(seconds) * 1_000_000n + BigInt(Math.floor(nanos / 1000));
+  onlyKeys(raw, [...FORMS, 'updateMask', 'updateTransforms', 'currentDocument']);
+  const forms = FORMS.filter((form) => raw[form] !== undefined);
+  if (forms.length !== 1) throw FirestoreError.invalidPayload();
+  const precondition = parsePrecondition(raw.currentDocument);
+  const none = { fields: {}, mask: null, transforms: [], ...precondition };
+  const hasUpdateTransforms =
+    Array.isArray(raw.updateTransforms) && raw.updateTransforms.length > 0;
+  switch (forms[0]) {
+    case 'update': {
+      if (!isRecord(raw.update)) throw FirestoreError.invalidPayload();
+      onlyKeys(raw.update, ['name', 'fields', 'createTime', 'updateTime']);
+      const fields = normalizeFields(raw.update.fields ?? {});
+      checkReferences(fields);
+      return {
+        path: documentPathOf(raw.update.name),
+        kind: 'update',
+        fields,
+        mask: parseMask(raw.updateMask)?.map(checkedFieldPath) ?? null,
+        transforms: parseTransforms(raw.updateTransforms),
+        ...precondition,
+      };
     }
-  }
-  if (raw.update !== undefined && raw.delete === undefined) {
-    if (!isRecord(raw.update)) throw FirestoreError.invalidPayload();
-    onlyKeys(raw.update, ['name', 'fields', 'createTime', 'updateTime']);
-    let mask: string[][] | null = null;
-    if (raw.updateMask !== undefined) {
-      if (!isRecord(raw.updateMask)) throw FirestoreError.invalidPayload();
-      onlyKeys(raw.updateMask, ['fieldPaths']);
-      const paths = raw.updateMask.fieldPaths ?? [];
-      if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string'))
+    case 'delete':
+      if (raw.updateMask !== undefined || raw.updateTransforms !== undefined)
         throw FirestoreError.invalidPayload();
-      mask = (paths as string[]).map(checkedFieldPath);
+      return { path: documentPathOf(raw.delete), kind: 'delete', ...none };
+    case 'verify':
+      if (raw.updateMask !== undefined)
+        throw FirestoreError.invalidArgument('a verify must not specify a document mask.');
+      if (hasUpdateTransforms)
+        throw FirestoreError.invalidArgument('a verify must not specify a update transform.');
+      if (precondition.exists === null && precondition.updateTime === null)
+        throw FirestoreError.invalidArgument('a verify must contain a precondition');
+      return { path: documentPathOf(raw.verify), kind: 'verify', ...none };
+    case 'transform': {
+      // The older form of a write that only transforms fields: an update that keeps the others.
+      const transform = onlyKeys(raw.transform, ['document', 'fieldTransforms']);
+      if (raw.updateMask !== undefined)
+        throw FirestoreError.invalidArgument('a transform must not specify a document mask.');
+      if (hasUpdateTransforms)
+        throw FirestoreError.invalidArgument('a transform must not specify a update transform.');
+      const transforms = parseTransforms(transform.fieldTransforms);
+      if (!transforms.length)
+        throw FirestoreError.invalidArgument('The list of FieldTransform must not be empty.');
+      return {
+        path: documentPathOf(transform.document),
+        kind: 'update',
+        fields: {},
+        mask: [],
+        transforms,
+        ...precondition,
+      };
     }
-    const fields = normalizeFields(raw.update.fields ?? {});
-    checkReferences(fields);
-    return {
-      path: documentPathOf(raw.update.name),
-      kind: 'update',
-      fields,
-      mask,
-      transforms: parseTransforms(raw.updateTransforms),
-      exists,
-      updateTime,
-    };
   }
-  if (raw.delete !== undefined && raw.update === undefined) {
-    if (raw.updateMask !== undefined || raw.updateTransforms !== undefined)
-      throw FirestoreError.invalidPayload();
-    return {
-      path: documentPathOf(raw.delete),
-      kind: 'delete',
-      fields: {},
-      mask: null,
-      transforms: [],
-      exists,
-      updateTime,
-    };
-  }
-  throw FirestoreError.invalidPayload();
 };
 
 /**
@@ -159,26 +178,95 @@ const entityPath = (path: string) => {
 /** The shorter form it uses when a document exists that should not. */
 const entityRef = (path: string) => `EntityRef{partitionRef=${PARTITION}, path=/${path}}`;
 
-const checkPreconditions = (write: Write, existing: StoredDoc | null) => {
+/** Why a write's precondition fails on the document as the commit has it so far, if it does. */
+const preconditionFailure = (
+  write: Write,
+  exists: boolean,
+  version: bigint | null,
+): FirestoreError | null => {
   // Google's emulator says "update" for a delete too.
-  if (write.exists === true && !existing)
-    throw new FirestoreError(404, 'NOT_FOUND', `no entity to update: ${entityPath(write.path)}`);
-  if (write.exists === false && existing)
-    throw new FirestoreError(
+  if (write.exists === true && !exists)
+    return new FirestoreError(404, 'NOT_FOUND', `no entity to update: ${entityPath(write.path)}`);
+  if (write.exists === false && exists)
+    return new FirestoreError(
       409,
       'ALREADY_EXISTS',
       `entity already exists: ${entityRef(write.path)}`,
     );
-  if (write.updateTime === null) return;
-  const stored = existing?.updateMicros ?? 0n;
+  const stored = version ?? 0n;
   const required = write.updateTime;
-  if (stored !== required)
-    throw new FirestoreError(
-      400,
-      'FAILED_PRECONDITION',
-      `the stored version (${stored}) does not match the required base version (${required})`,
-    );
+  if (required === null || stored === required) return null;
+  return new FirestoreError(
+    400,
+    'FAILED_PRECONDITION',
+    `the stored version (${stored}) does not match the required base version (${required})`,
+  );
 };
+
+type Step = 'insert' | 'update' | 'upsert' | 'delete';
+
+const stepOf = (write: Write): Step =>
+  write.kind === 'delete'
+    ? 'delete'
+    : write.exists === false
+      ? 'insert'
+      : write.exists === true
+        ? 'update'
+        : 'upsert';
+
+/** The writes to one document that Firestore takes in one request, each after the one before. */
+const checkSameDocumentWrites = (writes: Write[]) => {
+  const last = new Map<string, Write>();
+  for (const write of writes) {
+    const before = last.get(write.path);
+    last.set(write.path, write);
+    if (!before) continue;
+    if (before.kind === 'verify' && write.kind === 'verify')
+      throw FirestoreError.invalidArgument(
+        'the same document cannot be verified more than once in a single request',
+      );
+    if (before.kind === 'verify' || write.kind === 'verify')
+      throw FirestoreError.invalidArgument(
+        `the same document cannot be ${before.kind === 'verify' ? 'verified and then written' : 'written and then verified'} in a single request`,
+      );
+    const [first, then] = [stepOf(before), stepOf(write)];
+    if ((then === 'insert' && first !== 'delete') || (first === 'delete' && then === 'update'))
+      throw FirestoreError.invalidArgument(
+        `Cannot ${first} then ${then} an entity in the same request.`,
+      );
+  }
+};
+
+/** The rules method for what a commit does to a document, given its first write to it. */
+const methodOf = (
+  first: Write,
+  before: Fields | null,
+  after: Fields | null,
+): WriteRequest['method'] =>
+  after === null
+    ? 'delete'
+    : first.exists === true
+      ? 'update'
+      : first.exists === false
+        ? 'create'
+        : before
+          ? 'update'
+          : 'create';
+
+/** Map keys in one order, so that equal documents give equal texts. */
+const canonical = (value: unknown): unknown =>
+  Array.isArray(value)
+    ? value.map(canonical)
+    : isRecord(value)
+      ? Object.fromEntries(
+          Object.keys(value)
+            .sort()
+            .map((k) => [k, canonical(value[k])]),
+        )
+      : value;
+
+const sameFields = (a: Fields, b: Fields) =>
+  JSON.stringify(canonical(a)) === JSON.stringify(canonical(b));
 
 const applyIncrement = (current: Value | undefined, by: Value): Value => {
   const isInt = (v: Value | undefined): v is { integerValue: string } => !!v && 'integerValue' in v;
@@ -228,7 +316,11 @@ export type CommitResult = {
   commitTime: string;
 };
 
-/** Applies the writes as one transaction: a failed check or write leaves the store unchanged. */
+/**
+ * Applies the writes as one transaction: a failed check or write leaves the store unchanged. Each
+ * write meets its document as the writes before it leave it; the access policy judges each document
+ * by what the whole commit does to it, as Firestore does (a field set and set back is no change).
+ */
 export const commitWrites = (
   store: DocumentStore,
   policy: AccessPolicy,
@@ -237,84 +329,101 @@ export const commitWrites = (
 ): CommitResult => {
   // Every way in (commit, create, patch, delete) is bounded before any work or access check.
   checkWriteLimits(writes);
+  checkSameDocumentWrites(writes);
   const micros = store.now();
-  const commitTime = formatInstant(instantFromMicros(micros));
+  const format = (m: bigint) => formatInstant(instantFromMicros(m));
+  const commitTime = format(micros);
   // Server timestamps carry milliseconds, as Firestore's do.
-  const requestTime: Value = {
-    timestampValue: formatInstant(instantFromMicros((micros / 1000n) * 1000n)),
-  };
+  const requestTime: Value = { timestampValue: format((micros / 1000n) * 1000n) };
   return store.transaction(() => {
+    const original = new Map<string, StoredDoc | null>();
+    const firstWrite = new Map<string, Write>();
+    for (const write of writes)
+      if (!original.has(write.path)) {
+        original.set(write.path, store.get(write.path));
+        firstWrite.set(write.path, write);
+      }
+    // The documents as the writes so far leave them; verified ones stay out.
+    const left = new Map<string, Fields | null>();
+    const deleted = new Set<string>();
+    const merged = new Set<string>();
+    const steps = writes.map((write) => {
+      const doc = original.get(write.path)!;
+      const written = left.has(write.path);
+      const state = written ? left.get(write.path)! : (doc?.fields ?? null);
+      const version = written ? (state ? micros : null) : (doc?.updateMicros ?? null);
+      const failure = preconditionFailure(write, state !== null, version);
+      if (write.kind === 'verify') return { write, failure, transformResults: [] };
+      if (write.kind === 'delete') {
+        left.set(write.path, null);
+        deleted.add(write.path);
+        return { write, failure, transformResults: [] };
+      }
+      const { after, transformResults } = updatedFields(write, state, requestTime);
+      left.set(write.path, after);
+      if (write.mask || write.transforms.length) merged.add(write.path);
+      return { write, failure, transformResults };
+    });
     // The rules read the database as it was before the commit (get) and as the whole commit
     // leaves it (getAfter).
-    const original = new Map<string, Fields | null>();
     const read: DocumentReader = (path) =>
-      original.has(path) ? original.get(path)! : (store.get(path)?.fields ?? null);
-    const leftByCommit = new Map<string, Fields | null>();
-    for (const write of writes) {
-      const current = leftByCommit.has(write.path)
-        ? leftByCommit.get(write.path)!
-        : read(write.path);
-      leftByCommit.set(
-        write.path,
-        write.kind === 'delete' ? null : updatedFields(write, current, requestTime).after,
-      );
+      original.has(path) ? (original.get(path)?.fields ?? null) : (store.get(path)?.fields ?? null);
+    const readAfter: DocumentReader = (path) => (left.has(path) ? left.get(path)! : read(path));
+    // The access policy decides first; only an allowed write learns whether its document exists.
+    for (const [path, doc] of original) {
+      const before = doc?.fields ?? null;
+      const decision = left.has(path)
+        ? policy.write(caller, {
+            method: methodOf(firstWrite.get(path)!, before, left.get(path)!),
+            path,
+            before,
+            after: left.get(path)!,
+            requestTime,
+            read,
+            readAfter,
+          })
+        : policy.get(caller, { path, existing: before, requestTime, read });
+      if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
     }
-    const readAfter: DocumentReader = (path) =>
-      leftByCommit.has(path) ? leftByCommit.get(path)! : read(path);
-    const writeResults: CommitResult['writeResults'] = [];
-    for (const write of writes) {
-      const existing: StoredDoc | null = store.get(write.path);
-      const before = existing?.fields ?? null;
-      if (!original.has(write.path)) original.set(write.path, before);
-      // The access policy decides first; only an allowed write learns whether its document exists.
-      const authorize = (method: WriteRequest['method'], after: Fields | null) => {
-        const decision = policy.write(caller, {
-          method,
-          path: write.path,
-          before,
-          after,
-          requestTime,
-          read,
-          readAfter,
+    const failed = steps.find((step) => step.failure);
+    if (failed) throw failed.failure;
+    // A merged document, within the bounds its parts were checked against; a plain set is the
+    // document that was checked.
+    for (const path of merged) {
+      const after = left.get(path);
+      if (!after) continue;
+      checkDocumentFields(after);
+      checkDocumentSize(path, after);
+    }
+    const updated = new Map<string, bigint>();
+    for (const [path, after] of left) {
+      const doc = original.get(path)!;
+      const kept = doc && !deleted.has(path) ? doc : null;
+      if (after === null) {
+        if (doc) store.delete(path);
+      } else if (kept && sameFields(kept.fields, after)) {
+        updated.set(path, kept.updateMicros);
+      } else {
+        store.put({
+          path,
+          fields: after,
+          createMicros: kept?.createMicros ?? micros,
+          updateMicros: micros,
         });
-        if (!decision.allowed) throw FirestoreError.permissionDenied(decision.message);
-      };
-      if (write.kind === 'delete') {
-        authorize('delete', null);
-        checkPreconditions(write, existing);
-        store.delete(write.path);
-        writeResults.push({});
-        continue;
+        updated.set(path, micros);
       }
-      const { after, transformResults } = updatedFields(write, before, requestTime);
-      const method =
-        write.exists === true
-          ? 'update'
-          : write.exists === false
-            ? 'create'
-            : existing
-              ? 'update'
-              : 'create';
-      authorize(method, after);
-      checkPreconditions(write, existing);
-      // The merged document, within the bounds its parts were checked against; a plain set is the
-      // document that was checked.
-      if (write.mask || write.transforms.length) {
-        checkDocumentFields(after);
-        checkDocumentSize(write.path, after);
-      }
-      store.put({
-        path: write.path,
-        fields: after,
-        createMicros: existing?.createMicros ?? micros,
-        updateMicros: micros,
-      });
-      writeResults.push(
-        transformResults.length
-          ? { updateTime: commitTime, transformResults }
-          : { updateTime: commitTime },
-      );
     }
+    // Each write reports its document as the commit leaves it.
+    const writeResults = steps.map(({ write, transformResults }) => {
+      const time =
+        write.kind === 'verify'
+          ? (original.get(write.path)?.updateMicros ?? micros)
+          : updated.get(write.path);
+      return {
+        ...(time !== undefined ? { updateTime: format(time) } : {}),
+        ...(transformResults.length ? { transformResults } : {}),
+      };
+    });
     return { writeResults, commitTime };
   });
 };

@@ -229,7 +229,8 @@ export class DocumentStore {
       .prepare(
         `INSERT INTO documents (path, parent, collection_id, fields, create_micros, update_micros)
          VALUES (@path, @parent, @collectionId, @fields, @create, @update)
-         ON CONFLICT(path) DO UPDATE SET fields = excluded.fields, update_micros = excluded.update_micros`,
+         ON CONFLICT(path) DO UPDATE SET fields = excluded.fields,
+           create_micros = excluded.create_micros, update_micros = excluded.update_micros`,
       )
       .run({
         path: doc.path,

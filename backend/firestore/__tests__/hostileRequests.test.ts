@@ -328,6 +328,60 @@ const CASES: Case[] = [
     token: ADMIN,
     status: 200,
   },
+  {
+    title: 'a write in the standalone transform form',
+    endpoint: ':commit',
+    body: json({
+      writes: [
+        {
+          transform: {
+            document: `${ROOT}/counters/t`,
+            fieldTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
+          },
+        },
+      ],
+    }),
+    token: ADMIN,
+    status: 200,
+  },
+  {
+    title: 'a standalone transform that transforms nothing',
+    endpoint: ':commit',
+    body: json({ writes: [{ transform: { document: `${ROOT}/counters/t` } }] }),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'a verify without a precondition',
+    endpoint: ':commit',
+    body: json({ writes: [{ verify: `${ROOT}/counters/t` }] }),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'one document created twice in one commit',
+    endpoint: ':commit',
+    body: json({
+      writes: [0, 1].map(() => ({
+        update: { name: `${ROOT}/counters/twice`, fields: {} },
+        currentDocument: { exists: false },
+      })),
+    }),
+    token: ADMIN,
+    status: 400,
+  },
+  {
+    title: 'one document deleted, then updated as existing, in one commit',
+    endpoint: ':commit',
+    body: json({
+      writes: [
+        { delete: `${ROOT}/counters/t` },
+        { update: { name: `${ROOT}/counters/t`, fields: {} }, currentDocument: { exists: true } },
+      ],
+    }),
+    token: ADMIN,
+    status: 400,
+  },
 ];
 
 const targets = firestoreTargets("Google's Firestore emulator");

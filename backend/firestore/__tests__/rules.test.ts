@@ -26,6 +26,7 @@ import {
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore/lite';
 
 import {
@@ -398,6 +399,30 @@ const CASES: RuleCase[] = [
     'alice',
     (db) => enter(db, 'alice', ['s1', 'again'], PICKUP_ONLY_SIZED),
     false,
+  ],
+  [
+    'a second entry for a raffle already entered, cancelling the first in the same batch',
+    'alice',
+    (db) => {
+      const again = doc(db, 'users', 'alice', 'user_raffles', 's1_again');
+      return writeBatch(db)
+        .delete(again)
+        .set(again, entry(db, 'alice', ['s1', 'again'], PICKUP_ONLY_SIZED))
+        .commit();
+    },
+    false,
+  ],
+  [
+    'a user raises their own is_elite and lowers it again in the same batch',
+    'alice',
+    (db) => {
+      const alice = doc(db, 'users', 'alice');
+      return writeBatch(db)
+        .update(alice, { is_elite: true })
+        .update(alice, { is_elite: false })
+        .commit();
+    },
+    true,
   ],
   [
     'an entry whose id names another raffle',
