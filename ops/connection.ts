@@ -47,7 +47,8 @@ const serviceAccount = (path: string) => {
   };
 };
 
-const emulatorApp = (name: string) => {
+/** An admin app and its Firestore on the local backend, as the tool connects to it. */
+export const emulatorApp = (name: string) => {
   const app = initializeApp({ projectId: LOCAL_PROJECT }, name);
   const db = getFirestore(app);
   // The emulator takes the owner token as the admin; the REST transport would otherwise look for

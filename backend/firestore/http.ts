@@ -18,7 +18,7 @@ import {
   querySource,
 } from './query';
 import { type DocumentStore, type StoredDoc } from './store';
-import { Transactions } from './transactions';
+import { type ReadScope, Transactions } from './transactions';
 import { formatInstant, instantFromMicros, type Value } from './values';
 import { callerFromHeader, type Caller, InvalidTokenError } from '../auth/caller';
 import { BodyTooLargeError, handleCors, readBody } from '../http/cors';
@@ -104,16 +104,35 @@ const authorizeQuery = ({ store, policy, caller }: Context, parentPath: string, 
 };
 
 /**
- * The transaction a read runs in: an open one it names, or a new one it asks for (which the answer
- * then gives first). Reads see the store as it is: there is no other writer to isolate them from.
+ * The transaction a read runs in (`id`, null for none): an open one it names, or a new one it asks
+ * for (`begun`, which the answer then gives first). Reads see the store as it is; the transaction
+ * notes what they read, so that its commit fails if any of it is written before.
  */
-const readTransaction = (ctx: Context, body: Record<string, unknown>): string | null => {
+const readTransaction = (
+  ctx: Context,
+  body: Record<string, unknown>,
+): { id: string | null; begun: string | null } => {
   if (body.transaction !== undefined && body.newTransaction !== undefined)
     throw FirestoreError.invalidPayload();
-  if (body.transaction !== undefined) ctx.transactions.check(body.transaction);
-  if (body.newTransaction === undefined) return null;
+  if (body.transaction !== undefined)
+    return { id: ctx.transactions.check(body.transaction), begun: null };
+  if (body.newTransaction === undefined) return { id: null, begun: null };
   if (!isRecord(body.newTransaction)) throw FirestoreError.invalidPayload();
-  return ctx.transactions.begin(isRecord(body.newTransaction.readOnly));
+  const begun = ctx.transactions.begin(isRecord(body.newTransaction.readOnly));
+  return { id: begun, begun };
+};
+
+/** What a query below `parentPath` ranges over, as its transaction keeps it. */
+const scopeOf = (parentPath: string, q: Query): ReadScope =>
+  q.allDescendants
+    ? { group: q.collectionId, under: parentPath ? `${parentPath}/` : '' }
+    : { collection: parentPath ? `${parentPath}/${q.collectionId}` : q.collectionId };
+
+/** Applies a commit's writes; the open transactions that read what they change go stale. */
+const applyWrites = (ctx: Context, writes: ReturnType<typeof parseCommit>) => {
+  const result = commitWrites(ctx.store, ctx.policy, ctx.caller, writes);
+  ctx.transactions.noteWrites(writes.filter((w) => w.kind !== 'verify').map((w) => w.path));
+  return result;
 };
 
 const batchGet = (ctx: Context, raw: unknown): string => {
@@ -122,12 +141,13 @@ const batchGet = (ctx: Context, raw: unknown): string => {
   if (!Array.isArray(names)) throw FirestoreError.invalidPayload();
   const mask = parseMask(body.mask);
   const paths = names.map(documentPathOf);
-  const transaction = readTransaction(ctx, body);
+  const { id, begun: transaction } = readTransaction(ctx, body);
   const found = paths.map((path) => {
     const doc = ctx.store.get(path);
     authorizeGet(ctx, path, doc);
     return { path, doc: doc && mask ? projectDoc(doc, mask) : doc };
   });
+  ctx.transactions.noteReads(id, paths);
   const readTime = micros(ctx.store.now());
   return protoJsonStream([
     ...(transaction ? [{ transaction }] : []),
@@ -137,17 +157,19 @@ const batchGet = (ctx: Context, raw: unknown): string => {
   ]);
 };
 
-const queryResults = (ctx: Context, parentPath: string, q: Query) => {
+const queryResults = (ctx: Context, parentPath: string, q: Query, transaction: string | null) => {
   checkQueryLimits(q.where, q.explicitOrders, parentPath !== '');
   authorizeQuery(ctx, parentPath, q);
-  return executeQuery(q, querySource(ctx.store, parentPath, q));
+  const docs = executeQuery(q, querySource(ctx.store, parentPath, q));
+  ctx.transactions.noteQuery(transaction, scopeOf(parentPath, q));
+  return docs;
 };
 
 const query = (ctx: Context, parentPath: string, raw: unknown): string => {
   const body = onlyKeys(raw, ['structuredQuery', 'transaction', 'newTransaction']);
   const q = parseStructuredQuery(body.structuredQuery);
-  const transaction = readTransaction(ctx, body);
-  const docs = queryResults(ctx, parentPath, q);
+  const { id, begun: transaction } = readTransaction(ctx, body);
+  const docs = queryResults(ctx, parentPath, q, id);
   const readTime = micros(ctx.store.now());
   const head = transaction ? [{ transaction }] : [];
   if (!docs.length) return protoJsonStream([...head, { readTime, done: true }]);
@@ -187,8 +209,8 @@ const aggregationQuery = (ctx: Context, parentPath: string, raw: unknown): strin
     const alias = (spec.alias as string | undefined) ?? `field_${(unnamed += 1)}`;
     return { alias, upTo };
   });
-  const transaction = readTransaction(ctx, body);
-  const total = queryResults(ctx, parentPath, q).length;
+  const { id, begun: transaction } = readTransaction(ctx, body);
+  const total = queryResults(ctx, parentPath, q, id).length;
   const readTime = micros(ctx.store.now());
   const aggregateFields = Object.fromEntries(
     counts.map(({ alias, upTo }) => [
@@ -206,7 +228,7 @@ const commit = (ctx: Context, raw: unknown): string => {
   const body = onlyKeys(raw, ['writes', 'transaction']);
   const writes = parseCommit({ writes: body.writes });
   if (body.transaction !== undefined) ctx.transactions.commit(body.transaction, writes.length);
-  return `${protoJson(commitWrites(ctx.store, ctx.policy, ctx.caller, writes))}\n`;
+  return `${protoJson(applyWrites(ctx, writes))}\n`;
 };
 
 const beginTransaction = (ctx: Context, raw: unknown): string => {
@@ -245,7 +267,7 @@ const documentAnswer = (ctx: Context, path: string, mask: string[] | null) => {
 
 const getDocument = (ctx: Context, path: string, url: URL): string => {
   const transaction = url.searchParams.get('transaction');
-  if (transaction !== null) ctx.transactions.check(transaction);
+  if (transaction !== null) ctx.transactions.noteReads(ctx.transactions.check(transaction), [path]);
   const mask = parseMask(maskParam(url, 'mask.fieldPaths'));
   const doc = ctx.store.get(path);
   authorizeGet(ctx, path, doc);
@@ -280,7 +302,7 @@ const listDocuments = (ctx: Context, collectionPath: string, url: URL): string =
     ...(after ? { startAt: { before: false, values: [{ referenceValue: after }] } } : {}),
     ...(pageSize ? { limit: pageSize } : {}),
   });
-  const page = queryResults(ctx, parentPath, q);
+  const page = queryResults(ctx, parentPath, q, null);
   // A full page gives a token even when nothing follows, as Google's emulator does.
   const more = !!pageSize && page.length === pageSize;
   return `${protoJson({
@@ -302,7 +324,7 @@ const createDocument = (ctx: Context, collectionPath: string, url: URL, raw: unk
       { update: { name: nameOf(path), fields: body.fields }, currentDocument: { exists: false } },
     ],
   });
-  commitWrites(ctx.store, ctx.policy, ctx.caller, writes);
+  applyWrites(ctx, writes);
   return documentAnswer(ctx, path, parseMask(maskParam(url, 'mask.fieldPaths')));
 };
 
@@ -319,7 +341,7 @@ const patchDocument = (ctx: Context, path: string, url: URL, raw: unknown) => {
       },
     ],
   });
-  commitWrites(ctx.store, ctx.policy, ctx.caller, writes);
+  applyWrites(ctx, writes);
   return documentAnswer(ctx, path, parseMask(maskParam(url, 'mask.fieldPaths')));
 };
 
@@ -328,7 +350,7 @@ const deleteDocument = (ctx: Context, path: string, url: URL) => {
   const writes = parseCommit({
     writes: [{ delete: nameOf(path), ...(currentDocument ? { currentDocument } : {}) }],
   });
-  commitWrites(ctx.store, ctx.policy, ctx.caller, writes);
+  applyWrites(ctx, writes);
   return '{\n}\n';
 };
 
@@ -369,6 +391,7 @@ export const firestoreHandler = ({ store, policy }: FirestoreHandlerOptions) => 
       if (req.method === 'GET' && path === '/') return send(res, 200, '{"ok":true}');
       if (req.method === 'DELETE' && path === `/emulator/v1/${DATABASE}/documents`) {
         store.deleteAll();
+        transactions.noteWrites(null);
         return send(res, 200, '{}\n');
       }
       if (!path.startsWith(DOCS_PREFIX)) throw unknownPath(url.pathname);
