@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { ensureAccount, ensureDemoAccounts } from './auth/accounts';
 import { type AuthEmulator, startAuthEmulator } from './auth/emulator';
 import { LocalBeacon } from './beacon/localBeacon';
+import { checkSqlite, DataFileError } from './dataFiles';
 import { projectIndexes } from './firestore/indexKeys';
 import { DocumentStore } from './firestore/store';
 import { ensurePortsFree, listen } from './portCheck';
@@ -49,6 +50,20 @@ const parseArgs = (argv: string[]) => {
   };
 };
 
+/** The documents, opened and read once: a file SQLite cannot read stops the start, naming it. */
+const openDocuments = (file: string) => {
+  try {
+    const documents = new DocumentStore(file, { indexes: projectIndexes() });
+    isSeeded(documents);
+    return documents;
+  } catch (error) {
+    throw new DataFileError(
+      file,
+      `cannot be read (${error instanceof Error ? error.message : String(error)})`,
+    );
+  }
+};
+
 const main = async () => {
   const { profile, dataDir, reseed, fuzzSeed } = parseArgs(process.argv.slice(2));
   const p = portsFor(profile);
@@ -81,8 +96,10 @@ const main = async () => {
       { name: 'Tools server', port: p.tools },
     ]);
     const documentsFile = join(dataDir, 'firestore.sqlite');
+    const storageFile = join(dataDir, 'storage.sqlite');
+    for (const file of [documentsFile, storageFile]) checkSqlite(file, reseed, console.log);
     // Seeded in one transaction, before the Firestore emulator opens.
-    const documents = new DocumentStore(documentsFile, { indexes: projectIndexes() });
+    const documents = openDocuments(documentsFile);
     if (reseed || !isSeeded(documents)) {
       const count = seed(documents, toolsUrl);
       console.log(`Seeded ${count} demo documents.`);
@@ -96,7 +113,7 @@ const main = async () => {
     documents.close();
     for (const [kind, file, port] of [
       ['firestore', documentsFile, p.firestore],
-      ['storage', join(dataDir, 'storage.sqlite'), p.storage],
+      ['storage', storageFile, p.storage],
     ] as const) {
       const thread = await startServerThread({ kind, file, port });
       threads.push(thread);
@@ -108,7 +125,12 @@ const main = async () => {
       });
     }
 
-    auth = await startAuthEmulator({ port: p.auth, dataDir, log: (line) => console.log(line) });
+    auth = await startAuthEmulator({
+      port: p.auth,
+      dataDir,
+      reseed,
+      log: (line) => console.log(line),
+    });
     void auth.exited.then((code) => {
       if (!stopping) {
         console.error(`The Auth emulator stopped (code ${code}).`);

@@ -13,6 +13,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { checkAccountsExport } from '../dataFiles';
 import { FOREIGN_ORIGIN } from '../http/cors';
 import { ensurePortsFree } from '../portCheck';
 import { appOrigins } from '../ports';
@@ -82,10 +83,13 @@ const waitForReady = (child: ChildProcess, timeoutMs: number) =>
 export const startAuthEmulator = async ({
   port,
   dataDir,
+  reseed = false,
   log,
 }: {
   port: number;
   dataDir: string;
+  /** Sets saved accounts that cannot be read aside instead of refusing to start. */
+  reseed?: boolean;
   log: (line: string) => void;
 }): Promise<AuthEmulator> => {
   const dir = join(dataDir, 'auth');
@@ -97,6 +101,9 @@ export const startAuthEmulator = async ({
   const tmp = join(dir, 'tmp');
   mkdirSync(tmp, { recursive: true });
   recoverExport(exportDir, dir);
+  // The emulator would start without accounts it cannot read, and the next save overwrite them.
+  checkAccountsExport(exportDir, reseed, log);
+  mkdirSync(exportDir, { recursive: true });
   const { hub, logging } = authEmulatorPorts(port);
   await ensurePortsFree([
     { name: 'Auth emulator', port },

@@ -65,8 +65,12 @@ export const freeBackendPorts = async (): Promise<BackendPorts & { offset: numbe
   return { ...ports, all: named.map(({ port }) => port), offset };
 };
 
-export const launchBackend = (dataDir: string, offset: number): BackendProcess => {
-  const child = spawn(TSX, ['backend/start.ts', '--profile', 'test', '--data', dataDir], {
+export const launchBackend = (
+  dataDir: string,
+  offset: number,
+  args: string[] = [],
+): BackendProcess => {
+  const child = spawn(TSX, ['backend/start.ts', '--profile', 'test', '--data', dataDir, ...args], {
     cwd: ROOT,
     env: { ...process.env, LACEMINT_PORT_OFFSET: String(offset) },
     stdio: ['ignore', 'pipe', 'pipe'],
