@@ -47,12 +47,39 @@ const send = (res: ServerResponse, status: number, text: string) => {
 const sendError = (res: ServerResponse, error: FirestoreError) =>
   send(res, error.code, JSON.stringify(error.toJSON()).replace(/\//g, '\\/'));
 
+// Only a JSON escape can give a lone surrogate: decoding UTF-8 never does.
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+
+/** A text with each surrogate half that is not part of a pair (which UTF-8 cannot hold) as "?". */
+const wellFormedText = (text: string) => {
+  let out = '';
+  // By code points: a pair comes as one, a lone half as itself.
+  for (const char of text) {
+    const unit = char.charCodeAt(0);
+    out += char.length === 1 && unit >= 0xd800 && unit <= 0xdfff ? '?' : char;
+  }
+  return out;
+};
+
+/** Google's emulator keeps a lone surrogate as "?", in names, keys and values alike. */
+const wellFormed = (value: unknown): unknown => {
+  if (typeof value === 'string') return wellFormedText(value);
+  if (Array.isArray(value)) return value.map(wellFormed);
+  if (!isRecord(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [wellFormedText(k), wellFormed(v)]),
+  );
+};
+
 const parseJson = (body: Buffer): unknown => {
+  const text = body.toString('utf8');
+  let parsed: unknown;
   try {
-    return JSON.parse(body.toString('utf8'));
+    parsed = JSON.parse(text);
   } catch {
     throw FirestoreError.invalidPayload();
   }
+  return SURROGATE_ESCAPE.test(text) ? wellFormed(parsed) : parsed;
 };
 
 const unknownPath = (pathname: string) =>

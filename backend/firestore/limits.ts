@@ -137,7 +137,40 @@ const disjunctions = (filter: Filter): number => {
   return 1;
 };
 
-/** The filters of a query: values per operator, terms in all, and disjunctions. */
+const NEGATIONS = new Set(['NOT_EQUAL', 'NOT_IN', 'IS_NOT_NAN', 'IS_NOT_NULL']);
+
+const hasOr = (filter: Filter): boolean =>
+  filter.kind === 'composite' && (filter.op === 'OR' || filter.filters.some(hasOr));
+
+/** The most array-membership filters one disjunct of the filter's normal form holds. */
+const arrayFiltersPerDisjunct = (filter: Filter): number => {
+  if (filter.kind !== 'composite')
+    return filter.op === 'ARRAY_CONTAINS' || filter.op === 'ARRAY_CONTAINS_ANY' ? 1 : 0;
+  const counts = filter.filters.map(arrayFiltersPerDisjunct);
+  return filter.op === 'AND' ? counts.reduce((a, b) => a + b, 0) : maxOf(counts);
+};
+
+/** The combinations of filters that Firestore refuses to run together. */
+const checkFilterCombinations = (where: Filter) => {
+  const ops = leafFilters(where).map((leaf) => leaf.op);
+  if (
+    ops.includes('NOT_IN') &&
+    (hasOr(where) || ops.includes('IN') || ops.includes('ARRAY_CONTAINS_ANY'))
+  )
+    throw FirestoreError.invalidArgument(
+      "'NOT_IN' cannot be used in the same query with 'IN', 'ARRAY_CONTAINS_ANY' or 'OR'.",
+    );
+  if (ops.filter((op) => NEGATIONS.has(op)).length > 1)
+    throw FirestoreError.invalidArgument(
+      "Only a single 'NOT_EQUAL', 'NOT_IN', 'IS_NOT_NAN', or 'IS_NOT_NULL' filter allowed per query.",
+    );
+  if (arrayFiltersPerDisjunct(where) > 1)
+    throw FirestoreError.invalidArgument(
+      "A maximum of 1 'ARRAY_CONTAINS' filter is allowed per disjunction.",
+    );
+};
+
+/** The filters of a query: values per operator, terms in all, disjunctions and combinations. */
 export const checkQueryLimits = (
   where: Filter | null,
   explicitOrders: number,
@@ -161,4 +194,5 @@ export const checkQueryLimits = (
     throw FirestoreError.invalidArgument(
       `Too many disjunctions after normalization. Result had ${count} disjunctions which is more than the maximum of ${MAX_DISJUNCTIONS}`,
     );
+  if (where) checkFilterCombinations(where);
 };

@@ -12,18 +12,6 @@ const MAX_PATH_ELEMENTS = 100;
 /** A whole document name, in UTF-8 bytes. */
 const MAX_DOCUMENT_NAME_BYTES = 6 * 1024;
 
-// With the u flag a surrogate class matches only halves that are not part of a pair.
-const LONE_SURROGATE = /\p{Cs}/u;
-
-/**
- * Refuses text that is not valid UTF-16: stored as UTF-8, a lone surrogate would come back as
- * another character, under a name that no longer reaches the document.
- */
-const checkWellFormed = (text: string, what: string) => {
-  if (LONE_SURROGATE.test(text))
-    throw FirestoreError.invalidArgument(`${what} is not valid UTF-16.`);
-};
-
 /** The ids of a document or collection path, within Firestore's name limits. */
 const checkPathSegments = (segments: string[]) => {
   if (segments.length > 2 * MAX_PATH_ELEMENTS)
@@ -40,7 +28,6 @@ const checkPathSegments = (segments: string[]) => {
 
 /** A collection id of a query, within the name limits. */
 export const checkCollectionId = (id: string) => {
-  checkWellFormed(id, `Collection id "${id}"`);
   if (Buffer.byteLength(id, 'utf8') > MAX_NAME_BYTES)
     throw FirestoreError.invalidArgument(`The query kind is longer than ${MAX_NAME_BYTES} bytes.`);
 };
@@ -60,7 +47,6 @@ export const documentPathOf = (name: unknown): string => {
       `Document name "${name}" lacks "${DOCUMENTS_ROOT}/" prefix.`,
     );
   }
-  checkWellFormed(name, `Document name "${name}"`);
   const path = name.slice(DOCUMENTS_ROOT.length + 1);
   const segments = path.split('/');
   checkPathSegments(segments);

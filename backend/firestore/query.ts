@@ -82,8 +82,12 @@ const parseFilter = (raw: unknown, depth = 0): Filter => {
     if (typeof f.op !== 'string' || !FIELD_OPS.has(f.op)) throw FirestoreError.invalidPayload();
     const value = normalizeValue(f.value);
     const op = f.op as FieldOp;
-    if ((op === 'IN' || op === 'NOT_IN' || op === 'ARRAY_CONTAINS_ANY') && !('arrayValue' in value))
-      throw FirestoreError.invalidArgument(`A non-empty array is required for '${op}' filters.`);
+    if (op === 'IN' || op === 'NOT_IN' || op === 'ARRAY_CONTAINS_ANY') {
+      if (!('arrayValue' in value))
+        throw FirestoreError.invalidArgument(`'${op}' requires an ArrayValue.`);
+      if (!value.arrayValue.values?.length)
+        throw FirestoreError.invalidArgument(`'${op}' requires an non-empty ArrayValue.`);
+    }
     return { kind: 'field', field: fieldRef(f.field), op, value };
   }
   if (isRecord(raw.unaryFilter)) {

@@ -48,6 +48,14 @@ const inFilter = (op: string, count: number, field = 'price') => ({
 const equal = (i: number) => ({
   fieldFilter: { field: { fieldPath: 'price' }, op: 'EQUAL', value: { integerValue: String(i) } },
 });
+const notEqual = (field: string) => ({
+  fieldFilter: { field: { fieldPath: field }, op: 'NOT_EQUAL', value: { integerValue: '1' } },
+});
+const contains = (field: string) => ({
+  fieldFilter: { field: { fieldPath: field }, op: 'ARRAY_CONTAINS', value: { stringValue: 'x' } },
+});
+const and = (...filters: unknown[]) => ({ compositeFilter: { op: 'AND', filters } });
+const or = (...filters: unknown[]) => ({ compositeFilter: { op: 'OR', filters } });
 const nestedMaps = (depth: number) => {
   let value: unknown = { stringValue: 'x' };
   for (let i = 0; i < depth; i += 1) value = { mapValue: { fields: { a: value } } };
@@ -275,21 +283,11 @@ const CASES: Case[] = [
     status: 400,
   },
   {
-    title: 'a document id holding a lone surrogate',
-    endpoint: ':commit',
-    body: () => `{"writes":[{"update":{"name":"${ROOT}/releases/a\\ud800b","fields":{}}}]}`,
-    token: ADMIN,
-    status: 400,
-    // Google's emulator stores it under another name, which cannot reach it again.
-    google: 200,
-  },
-  {
     title: 'a batchGet of a name holding a lone surrogate',
     endpoint: ':batchGet',
     body: () => `{"documents":["${ROOT}/releases/a\\udc00"]}`,
     token: ADMIN,
-    status: 400,
-    google: 200,
+    status: 200,
   },
   // At the bounds: still accepted.
   {
@@ -328,6 +326,38 @@ const CASES: Case[] = [
     token: ADMIN,
     status: 200,
   },
+  // Filters Firestore does not run together, a list filter with an empty list, and pairs it runs.
+  ...(
+    [
+      ['NOT_IN with IN', and(inFilter('NOT_IN', 2), inFilter('IN', 2, 'size')), 400],
+      ['NOT_IN inside OR', or(inFilter('NOT_IN', 2), equal(180)), 400],
+      ['two NOT_IN', and(inFilter('NOT_IN', 2), inFilter('NOT_IN', 2, 'size')), 400],
+      ['NOT_IN with NOT_EQUAL', and(inFilter('NOT_IN', 2), notEqual('size')), 400],
+      ['two ARRAY_CONTAINS', and(contains('tags'), contains('colors')), 400],
+      [
+        'two ARRAY_CONTAINS_ANY',
+        and(inFilter('ARRAY_CONTAINS_ANY', 2, 'tags'), inFilter('ARRAY_CONTAINS_ANY', 2, 'colors')),
+        400,
+      ],
+      ['IN with an empty list', inFilter('IN', 0), 400],
+      [
+        'two ARRAY_CONTAINS in either of two filters',
+        or(contains('tags'), contains('colors')),
+        200,
+      ],
+      [
+        'ARRAY_CONTAINS_ANY with IN',
+        and(inFilter('ARRAY_CONTAINS_ANY', 2, 'tags'), inFilter('IN', 2)),
+        200,
+      ],
+    ] as const
+  ).map(([title, where, status]): Case => ({
+    title: `a query of ${title}`,
+    endpoint: ':runQuery',
+    body: json(releasesWhere(where)),
+    token: ADMIN,
+    status,
+  })),
   {
     title: 'a write in the standalone transform form',
     endpoint: ':commit',
@@ -441,6 +471,22 @@ describe.each(targets)('requests past and at the bounds on $name', (target) => {
       title: { stringValue: 'Court Classic' },
       price: { integerValue: '180' },
     });
+  });
+
+  it('keeps a lone surrogate as "?", in a document name and in a value', async () => {
+    const write = await post(
+      ':commit',
+      `{"writes":[{"update":{"name":"${ROOT}/marks/a\\ud800b","fields":{"t":{"stringValue":"x\\udc00"}}}}]}`,
+      ADMIN,
+    );
+    expect(write.status).toBe(200);
+    const read = await post(
+      ':batchGet',
+      JSON.stringify({ documents: [`${ROOT}/marks/a?b`] }),
+      ADMIN,
+    );
+    const [first] = (await read.json()) as { found?: { fields: unknown } }[];
+    expect(first.found?.fields).toEqual({ t: { stringValue: 'x?' } });
   });
 });
 
