@@ -109,6 +109,11 @@ export const releaseDocPath = (releaseId: string): string => `${Collections.rele
 
 export const feedPostDocPath = (postId: string): string => `${Collections.feedPosts}/${postId}`;
 
+/** The longest texts a user types (an address field, a phone, a full name): the rules hold them too. */
+export const MAX_ADDRESS_FIELD_LENGTH = 200;
+export const MAX_PHONE_LENGTH = 50;
+export const MAX_NAME_LENGTH = 200;
+
 /** The most documents one list read may ask for: the rules refuse a larger or unbounded one. */
 export const MAX_LIST_LIMIT = 100;
 

@@ -68,7 +68,8 @@ const FIXTURE: SeedDocs = [
   { path: 'users/alice/user_raffles/s1_ended', data: storedEntry('s1', 'ended') },
   { path: 'users/bob', data: { address: { city: 'Paris' } } },
   { path: 'users/bob/user_raffles/b1', data: storedEntry('s1', null) },
-  { path: 'users/erin', data: { is_elite: true } },
+  // An older document: its address is a text, and the operators keep a field of their own.
+  { path: 'users/erin', data: { is_elite: true, address: 'Berlin', notes: 'x'.repeat(300) } },
   { path: 'releases/r1', data: { title: 'Court Classic', is_elite: false } },
   { path: 'releases/r2', data: { title: 'Members Only', is_elite: true } },
   { path: 'releases/r3', data: { title: 'Old Document' } },
@@ -256,8 +257,53 @@ const PICKUP: [string, string] = ['s2', 'pickup'];
 const PICKUP_ONLY = { use_shipping: undefined, address: undefined, size: 8000 };
 const PICKUP_ONLY_SIZED = { use_shipping: undefined, address: undefined };
 
+const text = (length: number) => 'x'.repeat(length);
+
+/** Each bounded text at its limit is written, one character more is not. */
+const LENGTH_CASES: RuleCase[] = (
+  [
+    ['a phone', 50, (value: string) => ({ phone: value })],
+    ['a street', 200, (value: string) => ({ address: { ...DELIVERABLE, street: value } })],
+    ['a postcode', 200, (value: string) => ({ address: { ...DELIVERABLE, zipCode: value } })],
+    ['a photo address', 2048, (value: string) => ({ avatar: value })],
+    ['a push token', 4096, (value: string) => ({ fcm_token_android: value })],
+  ] as const
+).flatMap(([name, max, fields]): RuleCase[] => [
+  [
+    `a user saves ${name} of ${max} characters`,
+    'alice',
+    (db) => updateDoc(doc(db, 'users', 'alice'), fields(text(max))),
+    true,
+  ],
+  [
+    `a user saves ${name} of ${max + 1} characters`,
+    'alice',
+    (db) => updateDoc(doc(db, 'users', 'alice'), fields(text(max + 1))),
+    false,
+  ],
+]);
+
 const CASES: RuleCase[] = [
   ...LIST_CASES,
+  ...LENGTH_CASES,
+  [
+    'a new user creates their document with a city of 201 characters',
+    'carol',
+    (db) => setDoc(doc(db, 'users', 'carol'), { address: { city: text(201) } }),
+    false,
+  ],
+  [
+    'a user saves an address with a field of their own',
+    'alice',
+    (db) => updateDoc(doc(db, 'users', 'alice'), { address: { ...DELIVERABLE, note: 'x' } }),
+    false,
+  ],
+  [
+    'a user whose older document holds a text address and long operator fields saves a phone',
+    'erin',
+    (db) => updateDoc(doc(db, 'users', 'erin'), { phone: '+33 6 12 34 56 78' }),
+    true,
+  ],
   ['a user reads their own document', 'alice', (db) => getDoc(doc(db, 'users', 'alice')), true],
   ["a user reads another user's document", 'alice', (db) => getDoc(doc(db, 'users', 'bob')), false],
   [
@@ -375,6 +421,21 @@ const CASES: RuleCase[] = [
     (db) => enter(db, 'alice', OPEN, { entry_date: Timestamp.now() }),
     false,
   ],
+  ...(
+    [
+      ['a name of 201 characters', { user_name: text(201) }],
+      ['a release title of 501 characters, not the release’s', { release_title: text(501) }],
+      ['a shipping street of 201 characters', { address: { ...DELIVERABLE, street: text(201) } }],
+      ['device details with a field of their own', { deviceData: { ip: '10.0.2.15', extra: 'x' } }],
+      ['a device version of 101 characters', { deviceData: { version: text(101) } }],
+      ['a release date that is text', { release_date: text(500) }],
+    ] as const
+  ).map(([what, extra]): RuleCase => [
+    `an entry with ${what}`,
+    'alice',
+    (db) => enter(db, 'alice', OPEN, extra),
+    false,
+  ]),
   [
     'an entry with an unknown field',
     'alice',

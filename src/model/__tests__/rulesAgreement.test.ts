@@ -3,7 +3,10 @@ import { join } from 'path';
 
 import {
   entryWritableFields,
+  MAX_ADDRESS_FIELD_LENGTH,
   MAX_LIST_LIMIT,
+  MAX_NAME_LENGTH,
+  MAX_PHONE_LENGTH,
   USER_PHOTO_MAX_BYTES,
   USER_PHOTO_TYPES,
   userWritableFields,
@@ -35,6 +38,18 @@ describe('the fields the app writes agree with the rules', () => {
     ['a user creating an entry', 'function entryFieldsOnly', entryWritableFields],
   ])('%s', (_case, clause, appFields) => {
     expect(hasOnlyList(clauseAt(firestoreRules, clause))).toEqual([...appFields].sort());
+  });
+
+  it.each([
+    [
+      'an address field',
+      /textUpTo\(address\.get\('street', ''\), (\d+)\)/,
+      MAX_ADDRESS_FIELD_LENGTH,
+    ],
+    ['a phone', /textUpTo\(data\.get\('phone', ''\), (\d+)\)/, MAX_PHONE_LENGTH],
+    ['a name on an entry', /textUpTo\(data\.get\('user_name', ''\), (\d+)\)/, MAX_NAME_LENGTH],
+  ])('the longest text of %s', (_what, bound, length) => {
+    expect(bound.exec(firestoreRules)?.[1]).toBe(String(length));
   });
 
   it('the largest page a list may ask for', () => {

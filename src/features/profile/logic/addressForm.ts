@@ -1,6 +1,6 @@
 import { object, type ObjectSchema, string } from 'yup';
 
-import type { AddressMap, UserDoc } from '@/model';
+import { type AddressMap, MAX_ADDRESS_FIELD_LENGTH, type UserDoc } from '@/model';
 
 export type AddressFormValues = {
   state?: string;
@@ -20,12 +20,19 @@ export const ADDRESS_FIELDS = [
   { name: 'zipCode', label: 'Postcode' },
 ] as const satisfies readonly { name: keyof AddressFormValues; label: string }[];
 
+/** A field's text up to the length the rules take, saying so in the words of its label. */
+const line = (name: string) =>
+  string().max(
+    MAX_ADDRESS_FIELD_LENGTH,
+    `${name} must be at most ${MAX_ADDRESS_FIELD_LENGTH} characters`,
+  );
+
 export const addressSchema: ObjectSchema<AddressFormValues> = object({
-  state: string(),
-  city: string().required(),
-  street: string().required('street address is required field'),
-  flat: string().required('flat, suit, etc. is required field'),
-  zipCode: string().required('postcode is required field'),
+  state: line('state'),
+  city: line('city').required(),
+  street: line('street address').required('street address is required field'),
+  flat: line('flat, suit, etc.').required('flat, suit, etc. is required field'),
+  zipCode: line('postcode').required('postcode is required field'),
   // No input of its own: the country picker sets it, and the form stays invalid until then.
   country: string().required(),
 });

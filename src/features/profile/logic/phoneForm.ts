@@ -1,6 +1,7 @@
 import { object, string } from 'yup';
 
 import type { CountryTable } from '@/features/profile/logic/countries';
+import { MAX_PHONE_LENGTH } from '@/model';
 
 /**
  * A whole phone text: optional international prefix, digit groups with single separators,
@@ -17,7 +18,10 @@ const PHONE_INVALID_MESSAGE = 'phone is invalid';
 export type PhoneFormValues = { phone: string };
 
 export const phoneSchema = object({
-  phone: string().required().matches(PHONE_PATTERN, PHONE_INVALID_MESSAGE),
+  phone: string()
+    .required()
+    .max(MAX_PHONE_LENGTH, `phone must be at most ${MAX_PHONE_LENGTH} characters`)
+    .matches(PHONE_PATTERN, PHONE_INVALID_MESSAGE),
 });
 
 /** "+" and the calling code of the device's country, or empty when that country is unknown. */

@@ -130,6 +130,17 @@ describe('the full-name step of onboarding', () => {
     expect(updateDisplayName).not.toHaveBeenCalled();
   });
 
+  it('says when a name is longer than the account takes, and NEXT does nothing', async () => {
+    renderStack('onboarding');
+    await screen.findByText('name is required field');
+    fireEvent.changeText(nameField(), 'x'.repeat(201));
+    expect(await screen.findByText('name must be at most 200 characters')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    });
+    expect(updateDisplayName).not.toHaveBeenCalled();
+  });
+
   it('keeps a name of spaces as typed, replaces the record and moves on to the city', async () => {
     store.dispatch(fetchNavigationProfileDataSuccess({ phone: '+33 6 00 00 00 00' }));
     renderStack('onboarding');

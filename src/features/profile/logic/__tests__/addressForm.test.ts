@@ -83,6 +83,17 @@ describe('address rules', () => {
     ['an empty postcode', { ...valid, zipCode: '' }, ['postcode is required field']],
     ['an empty city', { ...valid, city: '' }, ['city is a required field']],
     ['no country yet', { ...valid, country: undefined }, ['country is a required field']],
+    ['a street of 200 characters', { ...valid, street: 'x'.repeat(200) }, []],
+    [
+      'a street of 201 characters',
+      { ...valid, street: 'x'.repeat(201) },
+      ['street address must be at most 200 characters'],
+    ],
+    [
+      'a state and a postcode too long',
+      { ...valid, state: 'x'.repeat(201), zipCode: '6'.repeat(201) },
+      ['state must be at most 200 characters', 'postcode must be at most 200 characters'],
+    ],
   ])('%s', async (_, values, expected) => {
     expect(await errorsOf(values)).toEqual(expected);
   });

@@ -19,6 +19,7 @@ describe('phone rule', () => {
     '0033.6.12.34.56.78',
     '+1 (555) 123-4567 x89',
     '020/7946\\0958',
+    '1'.repeat(50),
   ])('accepts %p', async (phone) => {
     expect(await messageFor(phone)).toBeNull();
   });
@@ -28,6 +29,7 @@ describe('phone rule', () => {
     ['06 12 ab', 'phone is invalid'],
     ['06  12', 'phone is invalid'],
     ['', 'phone is a required field'],
+    ['1'.repeat(51), 'phone must be at most 50 characters'],
   ])('rejects %p with %p', async (phone, message) => {
     expect(await messageFor(phone)).toBe(message);
   });
