@@ -16,7 +16,7 @@ describe('the news feed', () => {
   it('lists the published posts newest first and pages on while scrolling', async () => {
     const { page, errors, close } = await openPage(browser);
     await signIn(page, 'plain@lacemint.example');
-    await page.getByText('News', { exact: true }).first().click();
+    await page.getByRole('tab', { name: /^News/ }).click();
 
     const newest = page.getByText('Drawing results are in', { exact: true });
     await newest.waitFor();

@@ -4,7 +4,7 @@ import { Colors, useTheme } from '@/theme';
 
 import { AppText } from './AppText';
 
-/** A screen's big title; it sits lower when the screen has no header above it. */
+/** A screen's big title, its level-one heading; it sits lower when the screen has no header above it. */
 export function ScreenTitle({
   title,
   isNavBarHidden = false,
@@ -16,6 +16,7 @@ export function ScreenTitle({
   return (
     <AppText
       accessibilityRole="header"
+      aria-level={1}
       style={[
         Fonts.weightBold,
         styles.title,

@@ -15,6 +15,7 @@ export { CloseButton } from './CloseButton';
 export { ErrorBoundary } from './ErrorBoundary';
 export { ErrorWithReload } from './ErrorWithReload';
 export { FullScreenLoader } from './FullScreenLoader';
+export { HiddenHeading } from './HiddenHeading';
 export { ImageFallback, type ImageFallbackProps } from './ImageFallback';
 export { InfoNote, type InfoNoteProps } from './InfoNote';
 export {
@@ -22,6 +23,7 @@ export {
   type KeyboardAwareScrollViewProps,
 } from './KeyboardAwareScrollView';
 export { LoaderColors } from './LoaderColors';
+export { MainLandmark } from './MainLandmark';
 export { NavSectionRow, type NavSectionRowProps, type Section } from './NavSectionRow';
 export { NavSections, type NavSectionsProps } from './NavSections';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';

@@ -1,4 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
 
 import DrawingsStack from '@/features/drawings/DrawingsStack';
 import NewsStack from '@/features/news/NewsStack';
@@ -18,6 +23,13 @@ const Tab = createBottomTabNavigator<MainTabsParamList>();
 
 type TabIconArgs = { focused: boolean; size: number };
 
+/** The tab bar (a tab list) as the page's navigation landmark. */
+const navigationTabBar = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 /** The signed-in app: News, Drawings and Profile, each tab with its own stack and header. */
 export default function MainTabs() {
   useOpenHistoryFromResults();
@@ -26,6 +38,7 @@ export default function MainTabs() {
     <Tab.Navigator
       initialRouteName="NewsTabScreen"
       screenLayout={screenErrorLayout}
+      tabBar={navigationTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.red,

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType, useEffect, useMemo } from 'react';
 
+import { MainLandmark } from '@/components/MainLandmark';
 import WelcomeScreen from '@/features/signIn/screens/WelcomeScreen';
 import LaunchScreen from '@/navigation/LaunchScreen';
 import MainTabs from '@/navigation/LazyMainTabs';
@@ -12,7 +13,7 @@ import { type OnboardingScreens, useOnboardingScreens } from '@/navigation/useOn
 import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
 import { startLinkIntake } from '@/navigationKit/linkIntake';
 import { navigationRef } from '@/navigationKit/navigationRef';
-import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
+import { stackScreenLayout } from '@/navigationKit/screenErrorLayout';
 import { type AuthUser } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store';
 
@@ -60,7 +61,7 @@ function RootStack({
     <Stack.Navigator
       initialRouteName={routeNames[0]}
       screenOptions={standardNavBar}
-      screenLayout={screenErrorLayout}
+      screenLayout={stackScreenLayout}
     >
       {routeNames.map((name) => (
         <Stack.Screen key={name} name={name} {...routes[name]} />
@@ -95,7 +96,12 @@ export default function RootNavigator({ isUserLoaded, user }: Props) {
 
   // The launch screen is a spinner with no addresses or history: drawn without a navigation tree,
   // the first frame does not build one only to throw it away when the sign-in state arrives.
-  if (outcome === 'launch') return <LaunchScreen />;
+  if (outcome === 'launch')
+    return (
+      <MainLandmark>
+        <LaunchScreen />
+      </MainLandmark>
+    );
 
   // A keyed container per outcome: a change mounts the new tree from its first route (or from the
   // address that waits for it), without the old history, and with that tree's own addresses.
@@ -105,7 +111,11 @@ export default function RootNavigator({ isUserLoaded, user }: Props) {
       ref={navigationRef}
       linking={linkingByOutcome[outcome]}
       documentTitle={documentTitle}
-      fallback={<LaunchScreen />}
+      fallback={
+        <MainLandmark>
+          <LaunchScreen />
+        </MainLandmark>
+      }
     >
       {outcome === 'tabs' ? (
         <MainTabs />

@@ -1,5 +1,11 @@
+import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  Header,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { Colors, DefaultVariables } from '@/theme';
@@ -21,11 +27,23 @@ function StandardBackButton() {
   );
 }
 
+/** The header as the page's banner landmark, apart from the screen's main content. */
+const bannerHeader = (props: StackHeaderProps) => (
+  <View role="banner">
+    <Header {...props} />
+  </View>
+);
+
+/** The screen's title as its level-one heading; a screen without a title gets no empty heading. */
+const headingTitle = ({ children, ...props }: HeaderTitleProps) =>
+  children ? <HeaderTitle {...props}>{children}</HeaderTitle> : null;
+
 /** The header every stack applies to all its screens; screens set their own titles. */
 export const buildStandardNavBar = ({
   backgroundColor = Colors.lightGray,
 }: NavBarOptions = {}): StackNavigationOptions => ({
   gestureEnabled: false,
+  header: bannerHeader,
   headerLeft: () => <StandardBackButton />,
   headerStyle: {
     backgroundColor,
@@ -34,6 +52,7 @@ export const buildStandardNavBar = ({
     shadowOpacity: 0,
   },
   title: '',
+  headerTitle: headingTitle,
   headerTitleAlign: 'center',
   headerTitleStyle: {
     color: Colors.black,

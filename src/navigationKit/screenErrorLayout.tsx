@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode } from 'react';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { MainLandmark } from '@/components/MainLandmark';
 
 type ScreenLayoutArgs = { route: { name: string }; children: ReactNode };
 
@@ -10,4 +11,12 @@ type ScreenLayoutArgs = { route: { name: string }; children: ReactNode };
  */
 export const screenErrorLayout = ({ route, children }: ScreenLayoutArgs): ReactElement => (
   <ErrorBoundary name={`The ${route.name} screen`}>{children}</ErrorBoundary>
+);
+
+/**
+ * The `screenLayout` of the stacks, whose screens are what a person reads: each screen's content,
+ * or its error view, is the page's main landmark.
+ */
+export const stackScreenLayout = (args: ScreenLayoutArgs): ReactElement => (
+  <MainLandmark>{screenErrorLayout(args)}</MainLandmark>
 );

@@ -6,7 +6,7 @@ import DrawingsScreen from '@/features/drawings/screens/DrawingsScreen';
 import ShopDrawingScreen from '@/features/drawings/screens/ShopDrawingScreen';
 import AddressScreen from '@/features/profile/screens/AddressScreen';
 import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
-import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
+import { stackScreenLayout } from '@/navigationKit/screenErrorLayout';
 import { useTheme, type Palette } from '@/theme';
 
 const Stack = createStackNavigator<DrawingsStackParamList>();
@@ -28,7 +28,7 @@ export default function DrawingsStack() {
     <Stack.Navigator
       initialRouteName="Drawings"
       screenOptions={buildStandardNavBar({ backgroundColor: Colors.white })}
-      screenLayout={screenErrorLayout}
+      screenLayout={stackScreenLayout}
     >
       <Stack.Screen
         name="Drawings"

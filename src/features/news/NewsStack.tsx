@@ -4,7 +4,7 @@ import type { NewsStackParamList } from '@/features/news/routes';
 import NewsListItemScreen from '@/features/news/screens/NewsListItemScreen';
 import NewsListScreen from '@/features/news/screens/NewsListScreen';
 import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
-import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
+import { stackScreenLayout } from '@/navigationKit/screenErrorLayout';
 
 const Stack = createStackNavigator<NewsStackParamList>();
 
@@ -14,7 +14,7 @@ export default function NewsStack() {
     <Stack.Navigator
       initialRouteName="NewsList"
       screenOptions={buildStandardNavBar()}
-      screenLayout={screenErrorLayout}
+      screenLayout={stackScreenLayout}
     >
       {/* A title for the browser tab only: the feed shows no header. */}
       <Stack.Screen

@@ -10,12 +10,16 @@ import QuillPassScreen from '@/features/profile/screens/QuillPassScreen';
 import RaffleHistoryScreen from '@/features/profile/screens/RaffleHistoryScreen';
 import FullNameEditionScreen from '@/features/signIn/screens/FullNameEditionScreen';
 import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
-import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
+import { stackScreenLayout } from '@/navigationKit/screenErrorLayout';
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 
-// The title names the browser tab on the web; the header shows none.
-const untitledHeader = (title: string): StackNavigationOptions => ({ title, headerTitle: '' });
+// The title names the browser tab on the web; the header shows none (the screen has a hidden
+// heading).
+const untitledHeader = (title: string): StackNavigationOptions => ({
+  title,
+  headerTitle: () => null,
+});
 
 /** The Profile tab: the profile screen and everything it opens. */
 export default function ProfileStack() {
@@ -23,7 +27,7 @@ export default function ProfileStack() {
     <Stack.Navigator
       initialRouteName="ProfileScreen"
       screenOptions={buildStandardNavBar()}
-      screenLayout={screenErrorLayout}
+      screenLayout={stackScreenLayout}
     >
       <Stack.Screen
         name="ProfileScreen"

@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -223,6 +231,44 @@ describe('RootNavigator', () => {
     let tabBar = newsTab.parent;
     while (tabBar && !StyleSheet.flatten(tabBar.props.style)?.height) tabBar = tabBar.parent;
     expect(tabBar).toHaveStyle({ height: 60 });
+  });
+
+  it('gives each tab one main landmark and one level-one heading, apart from the header and the tab bar', async () => {
+    db.documents.set(USER_PATH, { city: 'Nantes' });
+    render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
+    await shown.tabs();
+    // Landmarks group what they hold without being one element for a screen reader.
+    const landmarks = (role: string) =>
+      screen.root.findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          node.props.role === role &&
+          !isHiddenFromAccessibility(node),
+      );
+    // React Navigation's header title says "heading", as the web does; our own titles "header".
+    const headings = () =>
+      [...screen.queryAllByRole('header'), ...screen.queryAllByRole('heading')].map((heading) => [
+        heading.props.children,
+        String(heading.props['aria-level']),
+      ]);
+    const expectScreen = (title: string, { hasHeader }: { hasHeader: boolean }) => {
+      expect(headings()).toEqual([[title, '1']]);
+      expect(landmarks('main')).toHaveLength(1);
+      expect(landmarks('banner')).toHaveLength(hasHeader ? 1 : 0);
+      const [tabBar, ...others] = landmarks('navigation');
+      expect(others).toHaveLength(0);
+      expect(tabBar!.findAll((node) => node.props.role === 'tablist')).not.toEqual([]);
+      expect(within(tabBar!).getByLabelText(NEWS_TAB)).toBeOnTheScreen();
+    };
+
+    // The feed shows no header: its title is read, not seen.
+    expectScreen('News', { hasHeader: false });
+    fireEvent.press(screen.getByLabelText('Drawings, tab, 2 of 3'));
+    expect(await screen.findByText('Raffles')).toBeOnTheScreen();
+    expectScreen('Raffles', { hasHeader: true });
+    fireEvent.press(screen.getByLabelText('Profile, tab, 3 of 3'));
+    expect(await screen.findByText('My profile')).toBeOnTheScreen();
+    expectScreen('My profile', { hasHeader: false });
   });
 
   it('contains a screen that crashes while drawing: its error view shows, the tabs stay usable', async () => {

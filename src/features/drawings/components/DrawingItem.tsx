@@ -8,6 +8,7 @@ import { ENTERED_LABEL, EnteredBadge } from '@/features/drawings/components/Ente
 import { formatDateTime } from '@/features/drawings/logic/dates';
 import { type ReleaseDoc } from '@/model';
 import { useTheme, themedStyles } from '@/theme';
+import { textLine } from '@/utils/textLine';
 
 const MIN_ITEM_WIDTH = 112;
 
@@ -60,12 +61,16 @@ export function DrawingItem({ release, size, isEntered, onPress }: DrawingItemPr
       <View style={styles.texts}>
         <View>
           <AppText style={[Fonts.textSmall, Fonts.weightSemiBold, Gutters.extraTinyTMargin]}>
-            {release.title}
+            {textLine(release.title ?? '')}
           </AppText>
-          {price !== undefined ? <AppText style={Fonts.textSmall}>{price}</AppText> : null}
+          {price !== undefined ? (
+            <AppText style={Fonts.textSmall}>{textLine(price)}</AppText>
+          ) : null}
         </View>
         {date !== undefined ? (
-          <AppText style={[Fonts.textSmall, Gutters.tinyTMargin, styles.date]}>{date}</AppText>
+          <AppText style={[Fonts.textSmall, Gutters.tinyTMargin, styles.date]}>
+            {textLine(date)}
+          </AppText>
         ) : null}
       </View>
       {/* Over the picture's top-left corner, which is the column's. */}

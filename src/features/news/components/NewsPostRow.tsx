@@ -7,6 +7,7 @@ import { type NewsStackParamList, toPostFields } from '@/features/news/routes';
 import { ChevronRightIcon } from '@/icons';
 import type { FeedPostDoc } from '@/model';
 import { useTheme, REGULAR_ICON_SIZE, WINDOW_WIDTH, themedStyles } from '@/theme';
+import { textLine } from '@/utils/textLine';
 
 import type { StackNavigationProp } from '@react-navigation/stack';
 
@@ -34,7 +35,9 @@ export default function NewsPostRow({ id, post }: { id: string; post: FeedPostDo
         </View>
       ) : null}
       <View style={[Gutters.smallHPadding, Gutters.smallVPadding]}>
-        <AppText style={[Fonts.textRegular, Fonts.weightBold]}>{post.title}</AppText>
+        <AppText style={[Fonts.textRegular, Fonts.weightBold]}>
+          {textLine(post.title ?? '')}
+        </AppText>
         <View style={[Layout.rowHCenter, Layout.justifyContentBetween, Gutters.tinyTMargin]}>
           <AppText style={[Fonts.textSmall, Fonts.weightSemiBold, styles.date]}>
             {publishDate}

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ErrorWithReload, FullScreenLoader, Spinner } from '@/components';
+import { ErrorWithReload, FullScreenLoader, HiddenHeading, Spinner } from '@/components';
 import NewsPostRow from '@/features/news/components/NewsPostRow';
 import { readFeedPost } from '@/model';
 import { getFeedPosts } from '@/queries';
@@ -15,8 +15,18 @@ import { usePagedList } from '@/utils/usePagedList';
 
 const FEED_PAGE_SIZE = 10;
 
-/** The published posts, newest first, a page at a time. */
+/** The feed under the tab's title, which only screen readers get: the feed shows no header. */
 export default function NewsListScreen() {
+  return (
+    <>
+      <HiddenHeading title="News" />
+      <NewsFeed />
+    </>
+  );
+}
+
+/** The published posts, newest first, a page at a time. */
+function NewsFeed() {
   const styles = useStyles();
   const { Colors } = useTheme();
   const dispatch = useAppDispatch();

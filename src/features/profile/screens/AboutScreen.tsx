@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, NavSections } from '@/components';
+import { AppText, HiddenHeading, NavSections } from '@/components';
 import { aboutSections } from '@/features/profile/logic/aboutSections';
 import { Colors, useTheme } from '@/theme';
 
@@ -12,6 +12,7 @@ export default function AboutScreen() {
   const { Fonts, Gutters } = useTheme();
   return (
     <View style={[styles.screen, Gutters.mediumHPadding]}>
+      <HiddenHeading title="About" />
       <NavSections keyExtractorPrefix="about" sections={aboutSections()} />
       <View style={styles.version}>
         <AppText>Version</AppText>

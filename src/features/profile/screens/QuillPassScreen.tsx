@@ -2,7 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { AppButton, AppText, BottomSheet, type BottomSheetHandle, InfoNote } from '@/components';
+import {
+  AppButton,
+  AppText,
+  BottomSheet,
+  type BottomSheetHandle,
+  HiddenHeading,
+  InfoNote,
+} from '@/components';
 import SizeSelectionSheet from '@/features/profile/components/SizeSelectionSheet';
 import { passCode } from '@/features/profile/logic/passSizes';
 import { NO_SIZE_TEXT, storedSize } from '@/features/profile/logic/profileRows';
@@ -29,6 +36,7 @@ export default function QuillPassScreen() {
 
   return (
     <View style={styles.screen}>
+      <HiddenHeading title="QUILL PASS" />
       <ScrollView contentContainerStyle={styles.content}>
         {size === null ? (
           <View accessibilityLabel="Pass QR code" style={styles.code}>

@@ -44,7 +44,7 @@ export default function CheckEmailSheet({
         <AppText style={[Fonts.weightSemiBold, emailBarStyles.title]}>EMAIL</AppText>
       </View>
       <View style={styles.content}>
-        <AppText accessibilityRole="header" style={[Fonts.weightBold, styles.title]}>
+        <AppText accessibilityRole="header" aria-level={2} style={[Fonts.weightBold, styles.title]}>
           Check your email
         </AppText>
         <NumberDisc digit="1" />

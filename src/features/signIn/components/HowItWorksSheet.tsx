@@ -20,7 +20,7 @@ export default function HowItWorksSheet({ howItWorksSheetRef }: Props) {
   const { Fonts } = useTheme();
   return (
     <View style={styles.column}>
-      <AppText accessibilityRole="header" style={[Fonts.weightBold, styles.title]}>
+      <AppText accessibilityRole="header" aria-level={2} style={[Fonts.weightBold, styles.title]}>
         How it works?
       </AppText>
       {STEPS.map((step, index) => (

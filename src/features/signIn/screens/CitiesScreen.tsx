@@ -58,6 +58,7 @@ export default function CitiesScreen() {
     <SafeAreaView style={styles.screen} edges={hasScreenToGoBackTo ? [] : ['top']}>
       <AppText
         accessibilityRole="header"
+        aria-level={1}
         style={[
           Fonts.weightBold,
           styles.title,

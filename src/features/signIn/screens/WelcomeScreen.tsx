@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import background from '@/assets/images/welcome-background.png';
+import { HiddenHeading } from '@/components/HiddenHeading';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import EmailInputHeader from '@/features/signIn/components/EmailInputHeader';
 import EmailSignInForm from '@/features/signIn/components/EmailSignInForm';
@@ -28,6 +29,7 @@ export default function WelcomeScreen() {
 
   return (
     <View style={styles.root}>
+      <HiddenHeading title="Lacemint" />
       <SignInLinkHandler
         emailCheckerSheetRef={emailCheckerSheetRef}
         setIsLoaderModalVisible={setIsLoaderModalVisible}
