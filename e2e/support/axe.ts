@@ -37,7 +37,7 @@ const findingOf = (rule: Result, node: NodeResult): Finding => {
   };
 };
 
-/** Runs axe-core on the page as it is shown now and returns the serious and critical findings. */
+/** Runs axe-core on the page as it is shown now and returns every finding, whatever its impact. */
 export const auditPage = async (page: Page): Promise<Finding[]> => {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
@@ -45,9 +45,7 @@ export const auditPage = async (page: Page): Promise<Finding[]> => {
     window.axe.run(document, { resultTypes: ['violations'] }),
   );
   const findings = results.violations.flatMap((rule) =>
-    rule.nodes
-      .filter((node) => ['serious', 'critical'].includes(node.impact ?? rule.impact ?? ''))
-      .map((node) => findingOf(rule, node)),
+    rule.nodes.map((node) => findingOf(rule, node)),
   );
   // The element's own text tells a reader of the output which label or line it is.
   const texts = await page.evaluate(
@@ -58,46 +56,20 @@ export const auditPage = async (page: Page): Promise<Finding[]> => {
   return findings.map((finding, index) => ({ ...finding, text: texts[index] ?? '' }));
 };
 
-/**
- * axe-core glues the texts of neighbouring boxes into one word ("Ivory179.99€") when it compares a
- * control's visible words with its name, so a column of lines never matches a name that separates
- * them. This checks those findings again with the words as the browser lays them out (innerText),
- * by the same rule: the visible words, in order, inside the name.
- */
-const isLabelInNameAfterAll = (page: Page, finding: Finding): Promise<boolean> =>
-  page.evaluate((target) => {
-    const element = document.querySelector(target);
-    if (!(element instanceof HTMLElement)) return false;
-    const words = (text: string) =>
-      text
-        .normalize('NFKD')
-        .toLowerCase()
-        .replace(/[^\p{L}\p{N}]+/gu, ' ')
-        .split(' ')
-        .filter(Boolean);
-    const shown = words(element.innerText);
-    const name = words(element.getAttribute('aria-label') ?? '');
-    return name.some((_, start) => shown.every((word, index) => name[start + index] === word));
-  }, finding.target);
+/** The design's palette, or the one for people who ask for more contrast. */
+export type Look = 'design' | 'high contrast';
 
 /**
- * Fails on any serious or critical finding on the page as shown, except the colour pairs the
- * design keeps on purpose (see knownContrast.ts).
+ * Fails on any finding on the page as shown, whatever its impact. In the design's look the colour
+ * pairs it keeps on purpose pass (see knownContrast.ts); in the high-contrast look nothing does.
  */
-export const expectAccessible = async (page: Page, screen: string): Promise<void> => {
-  const findings: Finding[] = [];
-  for (const finding of await auditPage(page)) {
-    if (finding.contrast && isKnownContrast(finding.contrast)) continue;
-    if (
-      finding.rule === 'label-content-name-mismatch' &&
-      (await isLabelInNameAfterAll(page, finding))
-    )
-      continue;
-    findings.push(finding);
-  }
+export const expectAccessible = async (page: Page, screen: string, look: Look): Promise<void> => {
+  const findings = (await auditPage(page)).filter(
+    (finding) => !(look === 'design' && finding.contrast && isKnownContrast(finding.contrast)),
+  );
   if (findings.length > 0) {
     throw new Error(
-      `${findings.length} accessibility finding(s) on ${screen}:\n` +
+      `${findings.length} accessibility finding(s) on ${screen} in the ${look} look:\n` +
         findings
           .map(
             (f) => `- ${f.rule} (${f.impact}) "${f.text}" ${f.target}\n  ${f.html}\n  ${f.summary}`,

@@ -3,7 +3,8 @@ type ColourPair = { fgColor: string; bgColor: string };
 /**
  * Text colours the design keeps although they miss the 4.5:1 contrast minimum of small text, as
  * axe-core measures them on the web build. Each stays until the design is revisited; a pair that
- * is not listed here fails the audit.
+ * is not listed here fails the audit. People who ask for more contrast get the high-contrast
+ * palette instead, where every pair passes.
  */
 export const knownContrast: (ColourPair & { ratio: number; texts: string })[] = [
   {
