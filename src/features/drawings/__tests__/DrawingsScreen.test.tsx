@@ -197,6 +197,25 @@ describe('DrawingsScreen', () => {
     );
   });
 
+  it('lays an elite entered release out in the words and order of its name', async () => {
+    addReleases(1, { prefix: 'elite', fields: { is_elite: true } });
+    db.documents.set('users/u1', { is_elite: true });
+    db.documents.set('users/u1/user_raffles/a_1', {
+      release_ref: new MemoryRef('releases/elite-000'),
+      entered_shop_refs: [new MemoryRef('shops/a')],
+      entry_date: new Date(),
+      size: 42,
+    });
+    renderDrawings();
+    const cell = await screen.findByRole('button', { name: /, ELITE, ENTERED$/ });
+    // Its texts joined as a checker joins them, with nothing added between them.
+    const shown = cell
+      .findAll((node) => (node.type as unknown) === 'Text')
+      .flatMap((node) => node.props.children)
+      .join('');
+    expect(shown.trim()).toBe(cell.props.accessibilityLabel.replaceAll(',', ''));
+  });
+
   it('lists a member whose profile cannot be read as not elite', async () => {
     addReleases(1);
     addReleases(1, { prefix: 'elite', fields: { is_elite: true } });

@@ -75,6 +75,8 @@ export function DrawingItem({ release, size, isEntered, onPress }: DrawingItemPr
       </View>
       {/* Over the picture's top-left corner, which is the column's. */}
       {isElite ? <EliteBadge /> : null}
+      {/* Keeps the two badges' words apart for tools that read the column by joining its texts. */}
+      {isElite && isEntered ? <AppText style={styles.wordGap}> </AppText> : null}
       {isEntered ? <EnteredBadge placement="corner" /> : null}
     </Pressable>
   );
@@ -91,5 +93,6 @@ const useStyles = themedStyles(({ Colors }) =>
     },
     texts: { flexDirection: 'column-reverse' },
     date: { color: Colors.darkGray },
+    wordGap: { position: 'absolute', top: 0, left: 0 },
   }),
 );
