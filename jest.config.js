@@ -40,6 +40,9 @@ const emulatorsInProcess = ['node_modules/(?!(@remix-run|@noble)/)'];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A test waits for several steps in turn (a screen's 5 s waits, a first rules check on Google's
+  // emulator): Jest's own 5 s for a whole test is less than one step may take on a busy machine.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

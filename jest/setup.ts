@@ -29,6 +29,3 @@ jest.mock('expo-constants', () => {
 // Screens wait on promise chains through the in-memory backend; on a machine busy with the other
 // test projects these can take longer than the library's 1 s default to settle.
 configure({ asyncUtilTimeout: 5000 });
-// A screen test waits for several such steps in turn: Jest's own 5 s for the whole test is less
-// than one step may take on a busy machine, so a test has a minute.
-jest.setTimeout(60_000);
