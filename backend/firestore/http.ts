@@ -23,7 +23,7 @@ import { formatInstant, instantFromMicros, type Value } from './values';
 import { callerFromHeader, type Caller, InvalidTokenError } from '../auth/caller';
 import { BodyTooLargeError, handleCors, readBody } from '../http/cors';
 import { isRecord } from '../http/json';
-import { protoJson, protoJsonStream } from '../http/protoJson';
+import { protoJson, protoJsonLines, protoJsonStream } from '../http/protoJson';
 import { createSafeServer, requestUrl } from '../http/serve';
 
 const micros = (m: bigint) => formatInstant(instantFromMicros(m));
@@ -162,26 +162,47 @@ const applyWrites = (ctx: Context, writes: ReturnType<typeof parseCommit>) => {
   return result;
 };
 
-const batchGet = (ctx: Context, raw: unknown): string => {
+/** Names a batchGet reads between two turns of the other callers. */
+const BATCH_GET_CHUNK = 500;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * A long batchGet reads from one snapshot of the store, a chunk of names at a time, and lets the
+ * other callers (commits included) be served between the chunks, as Google's emulator serves them
+ * beside it.
+ */
+const batchGet = async (ctx: Context, raw: unknown): Promise<string> => {
   const body = onlyKeys(raw, ['documents', 'mask', 'transaction', 'newTransaction']);
   const names = body.documents ?? [];
   if (!Array.isArray(names)) throw FirestoreError.invalidPayload();
   const mask = parseMask(body.mask);
   const paths = names.map(documentPathOf);
   const { id, begun: transaction } = readTransaction(ctx, body);
-  const found = paths.map((path) => {
-    const doc = ctx.store.get(path);
-    authorizeGet(ctx, path, doc);
-    return { path, doc: doc && mask ? projectDoc(doc, mask) : doc };
-  });
+  // Noted before any is read: a write to any of them from now on makes the transaction stale.
   ctx.transactions.noteReads(id, paths);
   const readTime = micros(ctx.store.now());
-  return protoJsonStream([
-    ...(transaction ? [{ transaction }] : []),
-    ...found.map(({ path, doc }) =>
-      doc ? { found: documentJson(doc), readTime } : { missing: nameOf(path), readTime },
-    ),
-  ]);
+  const printed = transaction ? [protoJson({ transaction })] : [];
+  const snapshot = paths.length > BATCH_GET_CHUNK ? ctx.store.snapshot() : null;
+  const reader = snapshot ?? ctx.store;
+  try {
+    for (let start = 0; start < paths.length; start += BATCH_GET_CHUNK) {
+      if (start > 0) await nextTurn();
+      for (const path of paths.slice(start, start + BATCH_GET_CHUNK)) {
+        const doc = reader.get(path);
+        authorizeGet(ctx, path, doc);
+        const shown = doc && mask ? projectDoc(doc, mask) : doc;
+        printed.push(
+          protoJson(
+            shown ? { found: documentJson(shown), readTime } : { missing: nameOf(path), readTime },
+          ),
+        );
+      }
+    }
+  } finally {
+    snapshot?.close();
+  }
+  return protoJsonLines(printed);
 };
 
 const queryResults = (ctx: Context, parentPath: string, q: Query, transaction: string | null) => {
@@ -440,7 +461,7 @@ export const firestoreHandler = ({ store, policy }: FirestoreHandlerOptions) => 
         if (name === 'runAggregationQuery')
           return send(res, 200, aggregationQuery(ctx, parentPath, body));
         if (parent) throw unknownPath(url.pathname);
-        if (name === 'batchGet') return send(res, 200, batchGet(ctx, body));
+        if (name === 'batchGet') return send(res, 200, await batchGet(ctx, body));
         if (name === 'commit') return send(res, 200, commit(ctx, body));
         if (name === 'beginTransaction') return send(res, 200, beginTransaction(ctx, body));
         return send(res, 200, rollback(ctx, body));

@@ -39,6 +39,8 @@ export type IndexScan = {
 
 export type ScannedDoc = StoredDoc & { key: Buffer; name: Buffer };
 
+export type DocumentReaderSnapshot = { get(path: string): StoredDoc | null; close(): void };
+
 type ScanRow = Row & { key: Buffer; name: Buffer };
 
 /** Bumped whenever the layout of index entries changes: the entries are then built afresh. */
@@ -49,6 +51,8 @@ export const indexName = (fields: string[]): string => fields.join(',');
 export class DocumentStore {
   private readonly db: Database.Database;
   private lastMicros = 0n;
+  /** Statements compiled once: every read and write of a commit or a page runs a few. */
+  private readonly statements = new Map<string, Database.Statement>();
 
   private readonly composites: Map<string, string[][]>;
 
@@ -87,7 +91,7 @@ export class DocumentStore {
       ON index_entries(idx, collection_id, prefix, key, name);
     CREATE INDEX IF NOT EXISTS index_entries_path ON index_entries(path);
     CREATE TABLE IF NOT EXISTS index_layout (signature TEXT NOT NULL);`);
-    const row = this.db.prepare('SELECT MAX(update_micros) AS m FROM documents').get() as {
+    const row = this.prepared('SELECT MAX(update_micros) AS m FROM documents').get() as {
       m: bigint | null;
     };
     this.lastMicros = row.m ?? 0n;
@@ -108,20 +112,20 @@ export class DocumentStore {
       layout: INDEX_LAYOUT,
       composites: [...this.composites.entries()].sort(([a], [b]) => (a < b ? -1 : 1)),
     });
-    const stored = this.db.prepare('SELECT signature FROM index_layout').get() as
+    const stored = this.prepared('SELECT signature FROM index_layout').get() as
       { signature: string } | undefined;
     if (stored?.signature === signature) return;
     this.transaction(() => {
       this.db.exec('DELETE FROM index_entries; DELETE FROM index_layout');
       // Read in full first: SQLite takes no writes on a connection while a read is open.
-      for (const row of this.db.prepare('SELECT * FROM documents').all() as Row[])
+      for (const row of this.prepared('SELECT * FROM documents').all() as Row[])
         this.writeIndexEntries(DocumentStore.toDoc(row));
-      this.db.prepare('INSERT INTO index_layout (signature) VALUES (?)').run(signature);
+      this.prepared('INSERT INTO index_layout (signature) VALUES (?)').run(signature);
     });
   }
 
   private writeIndexEntries(doc: StoredDoc): void {
-    const insert = this.db.prepare(
+    const insert = this.prepared(
       `INSERT INTO index_entries (idx, parent, collection_id, prefix, key, name, path)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -172,14 +176,12 @@ export class DocumentStore {
       params.push(scan.after.key, scan.after.name);
     }
     params.push(scan.limit);
-    const rows = this.db
-      .prepare(
-        `SELECT d.*, e.key AS key, e.name AS name FROM index_entries e
+    const rows = this.prepared(
+      `SELECT d.*, e.key AS key, e.name AS name FROM index_entries e
          JOIN documents d ON d.path = e.path
          WHERE ${where.join(' AND ')}
          ORDER BY e.key ${direction}, e.name ${direction} LIMIT ?`,
-      )
-      .all(...params) as ScanRow[];
+    ).all(...params) as ScanRow[];
     return rows.map((row) => ({ ...DocumentStore.toDoc(row), key: row.key, name: row.name }));
   }
 
@@ -199,52 +201,82 @@ export class DocumentStore {
     };
   }
 
+  private prepared(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /**
+   * A reader of the documents as they are now, on a connection of its own, so that commits go on
+   * beside a long read without changing what it sees; close it when done.
+   */
+  snapshot(): DocumentReaderSnapshot {
+    const db = new Database(this.db.name, { readonly: true });
+    db.defaultSafeIntegers(true);
+    const select = db.prepare('SELECT * FROM documents WHERE path = ?');
+    db.exec('BEGIN');
+    // The snapshot is taken at the first read.
+    select.get('');
+    return {
+      get: (path) => {
+        const row = select.get(path) as Row | undefined;
+        return row ? DocumentStore.toDoc(row) : null;
+      },
+      close: () => {
+        db.exec('COMMIT');
+        db.close();
+      },
+    };
+  }
+
   get(path: string): StoredDoc | null {
-    const row = this.db.prepare('SELECT * FROM documents WHERE path = ?').get(path) as
+    const row = this.prepared('SELECT * FROM documents WHERE path = ?').get(path) as
       Row | undefined;
     return row ? DocumentStore.toDoc(row) : null;
   }
 
   /** The documents directly in one collection. */
   listCollection(collectionPath: string): StoredDoc[] {
-    const rows = this.db
-      .prepare('SELECT * FROM documents WHERE parent = ?')
-      .all(collectionPath) as Row[];
+    const rows = this.prepared('SELECT * FROM documents WHERE parent = ?').all(
+      collectionPath,
+    ) as Row[];
     return rows.map(DocumentStore.toDoc);
   }
 
   /** Every document of a collection named `collectionId` below `parentPath` ('' = the root). */
   listGroup(parentPath: string, collectionId: string): StoredDoc[] {
-    const rows = this.db
-      .prepare('SELECT * FROM documents WHERE collection_id = ?')
-      .all(collectionId) as Row[];
+    const rows = this.prepared('SELECT * FROM documents WHERE collection_id = ?').all(
+      collectionId,
+    ) as Row[];
     const prefix = parentPath ? `${parentPath}/` : '';
     return rows.map(DocumentStore.toDoc).filter((d) => d.path.startsWith(prefix));
   }
 
   put(doc: StoredDoc): void {
-    this.db.prepare('DELETE FROM index_entries WHERE path = ?').run(doc.path);
+    this.prepared('DELETE FROM index_entries WHERE path = ?').run(doc.path);
     this.writeIndexEntries(doc);
-    this.db
-      .prepare(
-        `INSERT INTO documents (path, parent, collection_id, fields, create_micros, update_micros)
+    this.prepared(
+      `INSERT INTO documents (path, parent, collection_id, fields, create_micros, update_micros)
          VALUES (@path, @parent, @collectionId, @fields, @create, @update)
          ON CONFLICT(path) DO UPDATE SET fields = excluded.fields,
            create_micros = excluded.create_micros, update_micros = excluded.update_micros`,
-      )
-      .run({
-        path: doc.path,
-        parent: collectionOf(doc.path),
-        collectionId: collectionIdOf(doc.path),
-        fields: JSON.stringify(doc.fields),
-        create: doc.createMicros,
-        update: doc.updateMicros,
-      });
+    ).run({
+      path: doc.path,
+      parent: collectionOf(doc.path),
+      collectionId: collectionIdOf(doc.path),
+      fields: JSON.stringify(doc.fields),
+      create: doc.createMicros,
+      update: doc.updateMicros,
+    });
   }
 
   delete(path: string): void {
-    this.db.prepare('DELETE FROM documents WHERE path = ?').run(path);
-    this.db.prepare('DELETE FROM index_entries WHERE path = ?').run(path);
+    this.prepared('DELETE FROM documents WHERE path = ?').run(path);
+    this.prepared('DELETE FROM index_entries WHERE path = ?').run(path);
   }
 
   deleteAll(): void {

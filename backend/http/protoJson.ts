@@ -25,6 +25,9 @@ export const protoJson = (value: unknown, indent = 0, key = ''): string => {
   return JSON.stringify(value);
 };
 
+/** A streamed answer of messages printed already: one array of them. */
+export const protoJsonLines = (printed: string[]) => `[\n${printed.join(',\n')}\n]\n`;
+
 /** A streamed answer (batchGet, runQuery): one array of pretty messages. */
 export const protoJsonStream = (messages: unknown[]) =>
-  `[\n${messages.map((m) => protoJson(m)).join(',\n')}\n]\n`;
+  protoJsonLines(messages.map((m) => protoJson(m)));

@@ -302,3 +302,37 @@ describe('restarts', () => {
     expect(Date.parse(after!.updateTime) > Date.parse(before!.updateTime)).toBe(true);
   });
 });
+
+describe('a long read', () => {
+  it('lets other callers be served while it runs', async () => {
+    const names = Array.from({ length: 40_000 }, (_, i) => `${ROOT}/entries/e${i}`);
+    await commit([update('entries/e1', { n: { integerValue: '1' } })]);
+    let done = false;
+    const big = post(':batchGet', JSON.stringify({ documents: names })).then(async (res) => {
+      done = true;
+      return (await res.json()) as { found?: { fields: unknown } }[];
+    });
+    // Each write of another caller answered before the read ends was served beside it, not
+    // after it (a read that held everyone up for its whole length let none through).
+    let servedBeside = 0;
+    for (let k = 0; !done; k += 1) {
+      await commit([update('entries/other', { n: { integerValue: String(k) } })]);
+      if (!done) servedBeside += 1;
+    }
+    const answer = await big;
+    expect(answer).toHaveLength(40_000);
+    expect(answer[1].found?.fields).toEqual({ n: { integerValue: '1' } });
+    expect(servedBeside).toBeGreaterThanOrEqual(10);
+  });
+
+  it('reads the documents as they were when it began, while commits go on', () => {
+    const { documents } = emulators;
+    const before = documents.get('releases/r1');
+    const snapshot = documents.snapshot();
+    documents.put({ ...before!, fields: {}, updateMicros: documents.now() });
+    documents.delete('releases/r1');
+    expect(snapshot.get('releases/r1')).toEqual(before);
+    snapshot.close();
+    expect(documents.get('releases/r1')).toBeNull();
+  });
+});
