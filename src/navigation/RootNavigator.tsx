@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType, useEffect, useMemo } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo } from 'react';
 
 import { MainLandmark } from '@/components/MainLandmark';
 import WelcomeScreen from '@/features/signIn/screens/WelcomeScreen';
@@ -8,6 +8,7 @@ import LaunchScreen from '@/navigation/LaunchScreen';
 import MainTabs from '@/navigation/LazyMainTabs';
 import { linkingByOutcome } from '@/navigation/linking';
 import { getNavigationProfileData } from '@/navigation/navigationProfile';
+import ProfileReadError from '@/navigation/ProfileReadError';
 import { chooseRootOutcome, type RootOutcome } from '@/navigation/rootOutcome';
 import { type OnboardingScreens, useOnboardingScreens } from '@/navigation/useOnboardingScreens';
 import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
@@ -39,7 +40,7 @@ const routesWith = (screens: OnboardingScreens | null): Record<RootRoute, RouteC
   Cities: { component: screens?.CitiesScreen ?? LaunchScreen },
 });
 
-const stackRoutes: Record<Exclude<RootOutcome, 'tabs' | 'launch'>, RootRoute[]> = {
+const stackRoutes: Record<Exclude<RootOutcome, 'tabs' | 'launch' | 'profileError'>, RootRoute[]> = {
   welcome: ['Welcome'],
   nameAndCity: ['FullNameEdition', 'Cities'],
   cities: ['Cities'],
@@ -83,9 +84,13 @@ export default function RootNavigator({ isUserLoaded, user }: Props) {
 
   useEffect(() => startLinkIntake(), []);
 
-  useEffect(() => {
+  const readProfile = useCallback(() => {
     if (user) void dispatch(getNavigationProfileData(user));
-  }, [dispatch, isUserLoaded, user]);
+  }, [dispatch, user]);
+
+  useEffect(() => {
+    readProfile();
+  }, [readProfile, isUserLoaded]);
 
   const onboardingScreens = useOnboardingScreens(!!user);
   const routes = useMemo(() => routesWith(onboardingScreens), [onboardingScreens]);
@@ -100,6 +105,13 @@ export default function RootNavigator({ isUserLoaded, user }: Props) {
     return (
       <MainLandmark>
         <LaunchScreen />
+      </MainLandmark>
+    );
+  // Without a tree either: the address asked for stays in the browser's bar for when it reads.
+  if (outcome === 'profileError')
+    return (
+      <MainLandmark>
+        <ProfileReadError isRetrying={profile.loading} retry={readProfile} />
       </MainLandmark>
     );
 

@@ -142,11 +142,12 @@ const firstScreenOnly = (config: Config): LinkingOptions<ParamListBase> => ({
 });
 
 /**
- * The linking options of each top-level tree. The launch screen has no tree and so none, and the
- * address that the app was opened with stays in the address bar while the sign-in state loads.
+ * The linking options of each top-level tree. The launch screen and the profile's error view have
+ * no tree and so none, and the address that the app was opened with stays in the address bar while
+ * the sign-in state and the profile load.
  */
 export const linkingByOutcome: Record<
-  Exclude<RootOutcome, 'launch'>,
+  Exclude<RootOutcome, 'launch' | 'profileError'>,
   LinkingOptions<ParamListBase>
 > = {
   welcome: firstScreenOnly(welcomeConfig),

@@ -15,13 +15,15 @@ import { BackdropSpinnerProvider } from '@/components/BackdropSpinnerContext';
 import { loadSignedIn } from '@/navigation/loadSignedIn';
 import RootNavigator from '@/navigation/RootNavigator';
 import { navigationRef } from '@/navigationKit/navigationRef';
+import { RETRY_PAUSES_MS } from '@/navigationKit/useRetryWhileFailed';
 import { type AuthUser } from '@/services/auth';
 import * as database from '@/services/database';
 import { AuthProvider } from '@/session/AuthContext';
 import { store } from '@/store';
-import { destroySession, fetchNavigationProfileDataSuccess } from '@/store/actions';
+import { destroySession } from '@/store/actions';
 import type { MemoryDatabase } from '@/testing/memoryBackend';
 import { logger } from '@/utils/logger';
+import { DEFAULT_ERROR_MESSAGE } from '@/utils/messages';
 
 // Cloud Firestore and Firebase Authentication are the outer edge here: user documents come from a
 // map, and a test can hold a read open or make it fail.
@@ -178,18 +180,49 @@ describe('RootNavigator', () => {
     expect(await shown[expected]()).toBeOnTheScreen();
   });
 
-  it('shows the city step, first in its stack, when the profile read fails', async () => {
-    db.failAlways('readDoc', new Error('permission-denied'));
-    db.documents.set(USER_PATH, { city: 'Nantes' });
-    render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
-    expect(await shown.city()).toBeOnTheScreen();
-    expect(navigationRef.canGoBack()).toBe(false);
+  it.each([
+    ['a new account', null, undefined],
+    ['a member with a full address', 'Ada', { address: { city: 'Lyon', street: '1 rue Neuve' } }],
+  ])(
+    'shows the error view, not a sign-up step, when the profile of %s cannot be read',
+    async (_case, displayName, document) => {
+      if (document) db.documents.set(USER_PATH, document);
+      db.failAlways('readDoc', new Error('unavailable'));
+      render(tree({ isUserLoaded: true, user: userNamed(displayName) }));
+      expect(await screen.findByText(DEFAULT_ERROR_MESSAGE)).toBeOnTheScreen();
+      expect(screen.queryByText('Finish signing up')).toBeNull();
+      expect(screen.queryByText('Complete the sign-up')).toBeNull();
 
-    // Choosing a city stores a new profile record, which clears the error.
-    act(() => {
-      store.dispatch(fetchNavigationProfileDataSuccess({ address: { city: 'Paris' } }));
+      // A press while it still fails leaves the error view up, without the launch screen between.
+      fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+      expect(screen.getByText(DEFAULT_ERROR_MESSAGE)).toBeOnTheScreen();
+      await waitFor(() => expect(store.getState().navigationProfileDataReducer.loading).toBe(false));
+      expect(screen.getByText(DEFAULT_ERROR_MESSAGE)).toBeOnTheScreen();
+
+      db.recover('readDoc');
+      fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+      expect(await (document ? shown.tabs() : shown.name())).toBeOnTheScreen();
+    },
+  );
+
+  it('reads the profile again by itself while it fails, and moves on once it can', async () => {
+    jest.useFakeTimers();
+    db.documents.set(USER_PATH, { city: 'Nantes' });
+    db.failAlways('readDoc', new Error('unavailable'));
+    render(tree({ isUserLoaded: true, user: userNamed('Ada') }));
+    expect(await screen.findByText(DEFAULT_ERROR_MESSAGE)).toBeOnTheScreen();
+    const readsBefore = db.calls.filter((call) => call.operation === 'readDoc').length;
+    await act(async () => {
+      jest.advanceTimersByTime(RETRY_PAUSES_MS[0]);
+    });
+    expect(db.calls.filter((call) => call.operation === 'readDoc').length).toBe(readsBefore + 1);
+
+    db.recover('readDoc');
+    await act(async () => {
+      jest.advanceTimersByTime(RETRY_PAUSES_MS[1]);
     });
     expect(await shown.tabs()).toBeOnTheScreen();
+    jest.useRealTimers();
   });
 
   it('reloads the profile for every newly reported user, showing launch over the whole app', async () => {

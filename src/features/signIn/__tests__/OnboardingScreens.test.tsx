@@ -12,10 +12,7 @@ import FullNameEditionScreen from '@/features/signIn/screens/FullNameEditionScre
 import { getCurrentUser, updateDisplayName } from '@/services/auth';
 import * as database from '@/services/database';
 import { store, useAppSelector } from '@/store';
-import {
-  fetchNavigationProfileDataFailed,
-  fetchNavigationProfileDataSuccess,
-} from '@/store/actions';
+import { fetchNavigationProfileDataSuccess } from '@/store/actions';
 import { DESTROY_SESSION } from '@/store/actionTypes';
 import type { MemoryDatabase } from '@/testing/memoryBackend';
 
@@ -247,24 +244,23 @@ describe('the city step', () => {
     expect(spinner()).toBeNull();
   });
 
-  it('replaces a full address map with the city, leaving the other fields alone', async () => {
+  it('changes only the city of a stored address map, leaving the rest alone', async () => {
     jest.useFakeTimers();
     db.documents.set(USER_PATH, {
       phone: '+33 6',
       address: { city: 'Paris', street: '1 rue de Rivoli', zipCode: '75001', country: 'FR' },
     });
-    // A name, but the record failed to reload: the city step still shows, and a city clears the error.
+    // The record read before the address was saved elsewhere: the store learns the whole map.
     store.dispatch(fetchNavigationProfileDataSuccess({ displayName: 'Ada' }));
-    store.dispatch(fetchNavigationProfileDataFailed(new Error('offline')));
     renderStack('onboarding');
     await chooseCity('Malmö');
     await act(async () => {
       jest.advanceTimersByTime(250);
     });
 
-    expect(db.documents.get(USER_PATH)).toEqual({ phone: '+33 6', address: { city: 'Malmö' } });
-    expect(navigationRecord().error).toBeNull();
-    expect(navigationRecord().data).toMatchObject({ address: { city: 'Malmö' } });
+    const address = { city: 'Malmö', street: '1 rue de Rivoli', zipCode: '75001', country: 'FR' };
+    expect(db.documents.get(USER_PATH)).toEqual({ phone: '+33 6', address });
+    expect(navigationRecord().data).toEqual({ displayName: 'Ada', address });
   });
 
   it.each([

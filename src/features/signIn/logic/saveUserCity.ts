@@ -1,12 +1,21 @@
+import { type AddressMap } from '@/model';
 import { requireCurrentUser } from '@/queries/operation';
 import { updateOrCreateUserFields } from '@/queries/userDocument';
 
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /**
- * Stores the city as the user's whole `address` (any earlier address map is replaced), on the
- * existing document or on a new one holding only that field. Returns the stored map.
+ * Stores the city as the user's `address`: on an address map already stored only its city changes
+ * (street, postcode and the rest stay); otherwise the address becomes a map of the city alone, on
+ * the existing document or on a new one holding only that field. Returns the stored map.
  */
-export const saveUserCity = async (city: string): Promise<{ city: string }> => {
-  const address = { city };
-  await updateOrCreateUserFields(requireCurrentUser().uid, { address });
+export const saveUserCity = async (city: string): Promise<AddressMap> => {
+  let address: AddressMap = { city };
+  await updateOrCreateUserFields(requireCurrentUser().uid, (stored) => {
+    const storedAddress: unknown = stored?.address;
+    if (isMap(storedAddress)) address = { ...storedAddress, city };
+    return { address };
+  });
   return address;
 };
