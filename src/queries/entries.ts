@@ -4,6 +4,7 @@ import {
   docRef,
   type DocumentReference,
   type QuerySnapshot,
+  readDoc,
   runQuery,
   setDocument,
 } from '@/services/database';
@@ -32,3 +33,7 @@ export const createEntry = (uid: string, entryId: string, entry: EntryWrite): Pr
 
 /** Withdraws an entry; the rules allow it only until the raffle closes. */
 export const cancelEntry = (entry: DocumentReference): Promise<void> => deleteDocument(entry);
+
+/** Whether the entry is still stored: after a cancel whose answer was lost, the truth. */
+export const isEntryStored = async (entry: DocumentReference): Promise<boolean> =>
+  (await readDoc(entry)).exists();

@@ -191,6 +191,50 @@ describe('ShopDrawingScreen', () => {
     expect(entries()).toHaveLength(0);
   });
 
+  // The write reached the database but its answer did not reach the app.
+  const storedThenLost = () => {
+    db.setDocument.mockImplementationOnce(async (ref: MemoryRef, data: Record<string, unknown>) => {
+      db.documents.set(ref.path, data);
+      throw new Error('network connection lost');
+    });
+  };
+  const deletedThenLost = () => {
+    db.deleteDocument.mockImplementationOnce(async (ref: MemoryRef) => {
+      db.documents.delete(ref.path);
+      throw new Error('network connection lost');
+    });
+  };
+
+  it.each([
+    ['the answer to the write is lost', storedThenLost],
+    ['the first read-back fails', () => db.failNext('runQuery', 'users/u1/user_raffles')],
+  ])('shows the stored entry, without an alert, when %s', async (_case, arrange) => {
+    addRaffle('A');
+    await openShop('A');
+    jest.mocked(Alert.alert).mockClear();
+    arrange();
+    fireEvent.press(button('ENTER DRAWING'));
+    expect(await screen.findByText('CANCEL MY ENTRY')).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(entries()).toHaveLength(1);
+
+    // The entry the screen holds is the stored one: cancelling it works.
+    fireEvent.press(button('CANCEL MY ENTRY'));
+    expect(await screen.findByText('RE-ENTER DRAWING')).toBeTruthy();
+    expect(entries()).toHaveLength(0);
+  });
+
+  it('counts an entry whose delete was applied, with its answer lost, as cancelled', async () => {
+    addRaffle('A');
+    addEntry('A_r-A', 'A');
+    await openShop('A');
+    jest.mocked(Alert.alert).mockClear();
+    deletedThenLost();
+    fireEvent.press(button('CANCEL MY ENTRY'));
+    expect(await screen.findByText('RE-ENTER DRAWING')).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
   it('shows and cancels an entry stored under an automatic id before entries named their raffle', async () => {
     addRaffle('A');
     addEntry('x7Kq2mPzR4tN9vWb1cYd', 'A');
