@@ -8,6 +8,7 @@ import {
 } from 'firebase/auth';
 
 import { getAppAuth } from '@/services/firebaseApp';
+import { withDeadline } from '@/services/requestDeadline';
 import type { AuthService } from '@/services/types';
 
 export type { AuthUser, SignInLinkSettings } from '@/services/types';
@@ -19,24 +20,30 @@ const auth = {
 
   // Only the known settings go out: Dynamic Links is gone, so no dynamicLinkDomain may slip through.
   sendSignInLink: (email, { url, handleCodeInApp, android, linkDomain }) =>
-    sendSignInLinkToEmail(getAppAuth(), email, {
-      url,
-      handleCodeInApp,
-      android,
-      ...(linkDomain ? { linkDomain } : {}),
-    }),
+    withDeadline(
+      'Sending the sign-in link',
+      sendSignInLinkToEmail(getAppAuth(), email, {
+        url,
+        handleCodeInApp,
+        android,
+        ...(linkDomain ? { linkDomain } : {}),
+      }),
+    ),
 
   isSignInLink: (url) => isSignInWithEmailLink(getAppAuth(), url),
 
   signInWithLink: async (email, url) => {
-    const credential = await signInWithEmailLink(getAppAuth(), email, url);
+    const credential = await withDeadline(
+      'Signing in with the link',
+      signInWithEmailLink(getAppAuth(), email, url),
+    );
     return { user: credential.user };
   },
 
   updateDisplayName: async (displayName) => {
     const user = getAppAuth().currentUser;
     if (!user) throw new Error('Nobody is signed in.');
-    await updateProfile(user, { displayName });
+    await withDeadline('Updating the name', updateProfile(user, { displayName }));
   },
 
   signOut: () => sdkSignOut(getAppAuth()),

@@ -26,6 +26,7 @@ import {
 
 import { settings } from '@/config/settings';
 import { getFirebaseApp, splitHost } from '@/services/firebaseApp';
+import { withDeadline } from '@/services/requestDeadline';
 import type { DatabaseService, Filter, QuerySpec } from '@/services/types';
 
 export type {
@@ -75,13 +76,14 @@ const database = {
     return segments.join('/');
   },
 
-  readDoc: (ref) => getDoc(ref),
+  // Every call that reaches the backend is bounded by the one request deadline.
+  readDoc: (ref) => withDeadline(`Reading ${ref.path}`, getDoc(ref)),
 
-  updateFields: (ref, fields) => updateDoc(ref, fields),
+  updateFields: (ref, fields) => withDeadline(`Updating ${ref.path}`, updateDoc(ref, fields)),
 
-  setDocument: (ref, data) => setDoc(ref, data),
+  setDocument: (ref, data) => withDeadline(`Writing ${ref.path}`, setDoc(ref, data)),
 
-  deleteDocument: (ref) => deleteDoc(ref),
+  deleteDocument: (ref) => withDeadline(`Deleting ${ref.path}`, deleteDoc(ref)),
 
   serverTimestamp: () => sdkServerTimestamp(),
 
@@ -95,10 +97,13 @@ const database = {
     if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
     if (spec.startAfter) constraints.push(startAfter(spec.startAfter));
     if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-    return getDocs(
-      spec.where
-        ? query(source, toCompositeFilter(spec.where), ...constraints)
-        : query(source, ...constraints),
+    return withDeadline(
+      `Querying ${'collectionGroup' in spec ? spec.collectionGroup : spec.collection}`,
+      getDocs(
+        spec.where
+          ? query(source, toCompositeFilter(spec.where), ...constraints)
+          : query(source, ...constraints),
+      ),
     );
   },
 

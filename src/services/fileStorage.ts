@@ -9,6 +9,7 @@ import {
 
 import { settings } from '@/config/settings';
 import { getFirebaseApp, splitHost } from '@/services/firebaseApp';
+import { REQUEST_DEADLINE_MS, withDeadline } from '@/services/requestDeadline';
 import type { FileStorageService } from '@/services/types';
 
 let storage: FirebaseStorage | null = null;
@@ -16,6 +17,9 @@ let storage: FirebaseStorage | null = null;
 const getAppStorage = (): FirebaseStorage => {
   if (!storage) {
     storage = getStorage(getFirebaseApp());
+    // The SDK retries on its own for minutes: it stops when the app's deadline has passed anyway.
+    storage.maxOperationRetryTime = REQUEST_DEADLINE_MS;
+    storage.maxUploadRetryTime = REQUEST_DEADLINE_MS;
     if (settings.emulators) {
       const { host, port } = splitHost(settings.emulators.storageHost);
       connectStorageEmulator(storage, host, port);
@@ -26,10 +30,14 @@ const getAppStorage = (): FirebaseStorage => {
 
 const fileStorage = {
   uploadBase64: async (path, base64, contentType) => {
-    await uploadString(ref(getAppStorage(), path), base64, 'base64', { contentType });
+    await withDeadline(
+      'Uploading the photo',
+      uploadString(ref(getAppStorage(), path), base64, 'base64', { contentType }),
+    );
   },
 
-  getDownloadAddress: (path) => getDownloadURL(ref(getAppStorage(), path)),
+  getDownloadAddress: (path) =>
+    withDeadline('Reading the photo address', getDownloadURL(ref(getAppStorage(), path))),
 } satisfies FileStorageService;
 
 export const { uploadBase64, getDownloadAddress } = fileStorage;

@@ -196,7 +196,9 @@ describe('RootNavigator', () => {
       // A press while it still fails leaves the error view up, without the launch screen between.
       fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
       expect(screen.getByText(DEFAULT_ERROR_MESSAGE)).toBeOnTheScreen();
-      await waitFor(() => expect(store.getState().navigationProfileDataReducer.loading).toBe(false));
+      await waitFor(() =>
+        expect(store.getState().navigationProfileDataReducer.loading).toBe(false),
+      );
       expect(screen.getByText(DEFAULT_ERROR_MESSAGE)).toBeOnTheScreen();
 
       db.recover('readDoc');
