@@ -20,7 +20,7 @@ describe('the exported web app', () => {
     await close();
   });
 
-  it('draws the welcome texts in the app’s faces once their files are in, fetching only those', async () => {
+  it('draws the welcome texts in the app’s faces once their files are in, then fetches the others', async () => {
     const { page, errors, close } = await openPage(browser);
     await page.goto(appUrl);
     await page.getByText('SEND ACTIVATION LINK').waitFor();
@@ -43,12 +43,19 @@ describe('the exported web app', () => {
         }),
     );
     expect(drawnIn).toEqual(['NunitoSans-Black', 'NunitoSans-Regular', 'NunitoSans-SemiBold']);
-    expect(faces).toEqual({
+    expect(faces).toMatchObject({
       'NunitoSans-Regular': 'loaded',
       'NunitoSans-SemiBold': 'loaded',
-      'NunitoSans-Bold': 'unloaded',
-      'NunitoSans-ExtraBold': 'unloaded',
       'NunitoSans-Black': 'loaded',
+    });
+    // The faces no text uses yet follow once the page has loaded, so that an error view drawn
+    // offline later still has them.
+    await page.waitForFunction(() => {
+      let isEveryFaceLoaded = document.fonts.size === 5;
+      document.fonts.forEach((face) => {
+        if (face.status !== 'loaded') isEveryFaceLoaded = false;
+      });
+      return isEveryFaceLoaded;
     });
     expect(errors).toEqual([]);
     await close();

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import reloadIcon from '@/assets/images/icon-reset.png';
 import { useTheme } from '@/theme';
 
 import { AppText } from './AppText';
+import { reloadIcon } from './reloadIcon';
 
 /** A failed read shown in place: the message and a reload button. */
 export function ErrorWithReload({ title, action }: { title: string; action: () => void }) {

@@ -3,8 +3,8 @@ import { type StackNavigationProp } from '@react-navigation/stack';
 import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import reloadIcon from '@/assets/images/icon-reset.png';
 import { AppText, ErrorWithReload, FullScreenLoader, Spinner } from '@/components';
+import { reloadIcon } from '@/components/reloadIcon';
 import { DrawingsRow } from '@/features/drawings/components/DrawingsRow';
 import { type ReleaseListSlice, useDrawingsList } from '@/features/drawings/hooks/useDrawingsList';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import {
@@ -40,7 +40,10 @@ const heldDocs = (state: RootState, releaseId: string, shopId: string): ShopRaff
  * ready at once with what the store holds; opened from an address it reads the release, its raffles
  * and the user's entries for it, as the release page does.
  */
-export const useShopRaffle = (releaseId: string, shopId: string): ShopRaffle => {
+export const useShopRaffle = (
+  releaseId: string,
+  shopId: string,
+): { shopRaffle: ShopRaffle; reload: () => void } => {
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
   const key = `${releaseId}/${shopId}`;
@@ -84,5 +87,8 @@ export const useShopRaffle = (releaseId: string, shopId: string): ShopRaffle => 
     };
   }, [appStore, dispatch, isLoading, key, releaseId, shopId]);
 
-  return current.shopRaffle;
+  // Reading again from the start: the release, its raffles and the entries.
+  const reload = useCallback(() => setCurrent({ key, shopRaffle: { status: 'loading' } }), [key]);
+
+  return { shopRaffle: current.shopRaffle, reload };
 };

@@ -2,7 +2,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, InfoNote, SpinnerView } from '@/components';
+import { AppText, ErrorWithReload, InfoNote, SpinnerView } from '@/components';
 import { DrawingImagesSlider } from '@/features/drawings/components/DrawingImagesSlider';
 import { DrawingSizePicker } from '@/features/drawings/components/DrawingSizePicker';
 import { ItemDetails } from '@/features/drawings/components/ItemDetails';
@@ -59,8 +59,8 @@ export default function DrawingScreen({ navigation, route }: Props) {
   if (state.isLoading) return <SpinnerView />;
   if (state.isError || !state.release) {
     return (
-      <View style={[Layout.fill, Layout.center, styles.screen]}>
-        <AppText>Error</AppText>
+      <View style={[Layout.fill, styles.screen]}>
+        <ErrorWithReload title="Error" action={() => void load(params.id, true)} />
       </View>
     );
   }

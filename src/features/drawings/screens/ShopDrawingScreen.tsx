@@ -2,7 +2,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, BackButton, RemoteImage, SpinnerView } from '@/components';
+import { AppText, BackButton, ErrorWithReload, RemoteImage, SpinnerView } from '@/components';
 import { DeliveryAddressBlock } from '@/features/drawings/components/DeliveryAddressBlock';
 import { DeliveryMethodSelector } from '@/features/drawings/components/DeliveryMethodSelector';
 import { EntryActions } from '@/features/drawings/components/EntryActions';
@@ -45,13 +45,13 @@ export default function ShopDrawingScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const { Layout } = useTheme();
   const { params } = route;
-  const shopRaffle = useShopRaffle(params.id, params.shopId);
+  const { shopRaffle, reload } = useShopRaffle(params.id, params.shopId);
 
   if (shopRaffle.status === 'loading') return <SpinnerView />;
   if (shopRaffle.status === 'error') {
     return (
-      <View style={[Layout.fill, Layout.center, styles.screen]}>
-        <AppText>Error</AppText>
+      <View style={[Layout.fill, styles.screen]}>
+        <ErrorWithReload title="Error" action={reload} />
       </View>
     );
   }
