@@ -56,7 +56,7 @@ describe('profile screen', () => {
     expect(screen.queryByLabelText('Profile photo') !== null).toBe(hasPhoto);
   });
 
-  it('keeps rows and photo after a failed reload, without the elite band', async () => {
+  it('keeps rows, photo and elite band after a failed reload', async () => {
     database.documents.set(USER_DOC, {
       calc_wins: 2,
       is_elite: true,
@@ -67,9 +67,27 @@ describe('profile screen', () => {
     database.failAlways('readDoc');
     fireEvent.press(screen.getByText('Edit Profile'));
     fireEvent.press(await screen.findByLabelText('Back'));
-    await waitFor(() => expect(screen.queryByText('Elite')).toBeNull());
+    await waitFor(() =>
+      expect(database.calls.filter((c) => c.operation === 'readDoc').length).toBe(2),
+    );
+    expect(screen.getByText('Elite')).toBeTruthy();
     expect(screen.getByText('Wins: 2')).toBeTruthy();
     expect(screen.getByLabelText('Profile photo')).toBeTruthy();
+  });
+
+  it('shows the error view, not default rows, when its first read fails, and reloads', async () => {
+    database.documents.set(USER_DOC, { calc_wins: 3, is_elite: true });
+    database.failAlways('readDoc');
+    renderProfile();
+    expect(await screen.findByText('Something went wrong. Please try again later')).toBeTruthy();
+    expect(screen.queryByText('No wins yet')).toBeNull();
+    expect(screen.queryByText('Size has not yet been established')).toBeNull();
+    expect(screen.getByText('SIGN OUT')).toBeTruthy();
+
+    database.recover('readDoc');
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(await screen.findByText('Wins: 3')).toBeTruthy();
+    expect(screen.getByText('Elite')).toBeTruthy();
   });
 });
 

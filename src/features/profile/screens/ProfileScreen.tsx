@@ -2,7 +2,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, NavSections, ScreenTitle } from '@/components';
+import { AppText, ErrorWithReload, NavSections, ScreenTitle } from '@/components';
 import ProfileAvatar from '@/features/profile/components/ProfileAvatar';
 import SignOutButton from '@/features/profile/components/SignOutButton';
 import { profileSections } from '@/features/profile/logic/profileRows';
@@ -14,6 +14,7 @@ import { sessionManager } from '@/session/SessionManager';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { useTheme } from '@/theme';
 import { logger } from '@/utils/logger';
+import { DEFAULT_ERROR_MESSAGE } from '@/utils/messages';
 
 type Props = StackScreenProps<ProfileStackParamList, 'ProfileScreen'>;
 
@@ -57,13 +58,17 @@ export default function ProfileScreen({ navigation, route }: Props) {
   const email = authUser ? (authUser.email ?? '') : storedEmail;
   const name = (authUser ? authUser.displayName : contextUser?.displayName) || DEFAULT_NAME;
 
-  // A failed reload leaves the rows and the photo as they were.
+  // A failed reload leaves the rows, the photo and the elite band as they were; a failed first
+  // read shows the error view in place of the rows, rather than defaults that look like facts.
   const [shownData, setShownData] = useState(profile.data);
   const [avatarUrl, setAvatarUrl] = useState(profile.data.avatar ?? null);
+  const [hasRead, setHasRead] = useState(false);
   if (!profile.error && profile.data !== shownData) {
     setShownData(profile.data);
     if (profile.data.avatar) setAvatarUrl(profile.data.avatar);
   }
+  if (!hasRead && !profile.error && !profile.loading) setHasRead(true);
+  const isFailed = profile.error != null && !hasRead;
   const sections = useMemo(
     () => profileSections(shownData, (screen) => navigation.navigate(screen)),
     [shownData, navigation],
@@ -73,7 +78,7 @@ export default function ProfileScreen({ navigation, route }: Props) {
     <ScrollView style={styles.screen} contentContainerStyle={Gutters.smallHPadding}>
       <ScreenTitle title="My profile" isNavBarHidden />
       <View style={styles.identity}>
-        <ProfileAvatar avatarUrl={avatarUrl} isElite={profile.data.is_elite === true} />
+        <ProfileAvatar avatarUrl={avatarUrl} isElite={shownData.is_elite === true} />
         <View style={styles.names}>
           <AppText style={[Fonts.textRegular, Fonts.weightExtraBold]}>{name}</AppText>
           <AppText isGray style={[Fonts.textTiny, Fonts.weightSemiBold]}>
@@ -81,7 +86,16 @@ export default function ProfileScreen({ navigation, route }: Props) {
           </AppText>
         </View>
       </View>
-      <NavSections keyExtractorPrefix="profile" sections={sections} />
+      {isFailed ? (
+        <View style={styles.error}>
+          <ErrorWithReload
+            title={DEFAULT_ERROR_MESSAGE}
+            action={() => void dispatch(getCurrentAdditionalUserData())}
+          />
+        </View>
+      ) : (
+        <NavSections keyExtractorPrefix="profile" sections={sections} />
+      )}
       <View style={styles.signOut}>
         <SignOutButton />
       </View>
@@ -94,4 +108,5 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   names: { flex: 1, marginLeft: 16 },
   signOut: { marginVertical: 32 },
+  error: { marginTop: 48 },
 });
