@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 
 import { type App, cert, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Auth, getAuth } from 'firebase-admin/auth';
 import { type Firestore, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 
@@ -17,6 +18,8 @@ export type Connection = {
   db: Firestore;
   /** Null when the local backend has no mailbox host to take the pushes. */
   push: PushSender | null;
+  /** Null when the local backend has no Auth emulator host to take the roles. */
+  auth: Auth | null;
   /** Where the writes go, for the tool's first line. */
   target: string;
   close(): Promise<void>;
@@ -95,22 +98,31 @@ export const connect = (project: string | null, env: Env = process.env): Connect
       );
     const { app, db } = emulatorApp(name);
     const mailbox = env.MESSAGING_EMULATOR_HOST;
+    // firebase-admin's Auth finds the emulator through this same variable.
+    const authHost = env.FIREBASE_AUTH_EMULATOR_HOST;
     return {
       db,
       push: mailbox ? localSender(`http://${mailbox}`, LOCAL_PROJECT) : null,
-      target: `the local backend (Firestore emulator ${emulator}${mailbox ? `, mailbox ${mailbox}` : ''})`,
+      auth: authHost ? getAuth(app) : null,
+      target: `the local backend (Firestore emulator ${emulator}${mailbox ? `, mailbox ${mailbox}` : ''}${authHost ? `, Auth emulator ${authHost}` : ''})`,
       close: closer(app),
     };
   }
+  // Else the real project's roles would be given on the local Auth emulator.
+  if (env.FIREBASE_AUTH_EMULATOR_HOST)
+    throw new ConnectionError(
+      'FIREBASE_AUTH_EMULATOR_HOST is set without FIRESTORE_EMULATOR_HOST: set both for the local backend, or neither for a real project.',
+    );
   const credentials = env.GOOGLE_APPLICATION_CREDENTIALS;
   if (!credentials)
     throw new ConnectionError(
-      'No backend: set FIRESTORE_EMULATOR_HOST (and MESSAGING_EMULATOR_HOST) for the local backend, or GOOGLE_APPLICATION_CREDENTIALS to a service-account key file and --project for a real project.',
+      'No backend: set FIRESTORE_EMULATOR_HOST (with MESSAGING_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST) for the local backend, or GOOGLE_APPLICATION_CREDENTIALS to a service-account key file and --project for a real project.',
     );
   const { app, db } = projectApp(name, credentials, project);
   return {
     db,
     push: fcmSender(getMessaging(app)),
+    auth: getAuth(app),
     target: `the project ${project}`,
     close: closer(app),
   };

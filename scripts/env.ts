@@ -19,5 +19,6 @@ export const opsEnvFor = (profile: Profile): Record<string, string> => {
   return {
     FIRESTORE_EMULATOR_HOST: `127.0.0.1:${p.firestore}`,
     MESSAGING_EMULATOR_HOST: `127.0.0.1:${p.tools}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${p.auth}`,
   };
 };

@@ -31,7 +31,7 @@ const main = async () => {
     `\nLacemint web app:  http://localhost:${ports.web}/\n` +
       `Mailbox (sign-in links, notifications): http://127.0.0.1:${ports.tools}/mailbox\n` +
       `Component gallery: http://localhost:${ports.web}/gallery\n` +
-      `Operators' tool (commit, draw, verify, notify; see ops/README.md):\n` +
+      `Operators' tool (commit, draw, verify, notify, grant, revoke; see ops/README.md):\n` +
       `  ${opsEnv} npm run ops -- draw <release id>\n`,
   );
   let stopping = false;

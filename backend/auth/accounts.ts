@@ -1,11 +1,29 @@
 /** Accounts in the Auth emulator, made through its REST API with the admin token. */
 import { PROJECT_ID } from '../project';
 
-export type DemoAccount = { localId: string; email: string; displayName: string };
+export type DemoAccount = {
+  localId: string;
+  email: string;
+  displayName: string;
+  /** The console role, as the operators' tool grants it; members have none. */
+  claims?: { operator: true } | { shop: string };
+};
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
   { localId: 'demo-elite', email: 'elite@lacemint.example', displayName: 'Elena Elite' },
   { localId: 'demo-plain', email: 'plain@lacemint.example', displayName: 'Paul Plain' },
+  {
+    localId: 'demo-operator',
+    email: 'operator@lacemint.example',
+    displayName: 'Olga Operator',
+    claims: { operator: true },
+  },
+  {
+    localId: 'demo-shop',
+    email: 'shop@lacemint.example',
+    displayName: 'Simon Sole Lyon',
+    claims: { shop: 'sole-lyon' },
+  },
 ];
 
 const call = async (authUrl: string, path: string, body: unknown) => {
@@ -25,7 +43,7 @@ const call = async (authUrl: string, path: string, body: unknown) => {
  * emulator may still be importing the accounts kept from the last run, so a delete-then-create can
  * meet the imported copy.
  */
-export const ensureAccount = async (authUrl: string, account: DemoAccount) => {
+export const ensureAccount = async (authUrl: string, { claims, ...account }: DemoAccount) => {
   const verified = { ...account, emailVerified: true };
   try {
     await call(authUrl, 'accounts', verified);
@@ -33,6 +51,11 @@ export const ensureAccount = async (authUrl: string, account: DemoAccount) => {
     if (!String(error).includes('DUPLICATE_LOCAL_ID')) throw error;
     await call(authUrl, 'accounts:update', verified);
   }
+  // Set on every start, so that a role granted or revoked by hand goes back to the demo's.
+  await call(authUrl, 'accounts:update', {
+    localId: account.localId,
+    customAttributes: JSON.stringify(claims ?? {}),
+  });
 };
 
 export const ensureDemoAccounts = async (authUrl: string) => {

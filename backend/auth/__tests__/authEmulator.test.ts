@@ -25,15 +25,14 @@ import {
   setLogLevel,
 } from 'firebase/firestore/lite';
 
+import { freeAuthPort } from '../../__tests__/support/authPort';
 import { startEmulators, type TestEmulators } from '../../__tests__/support/emulators';
-import { freePort } from '../../__tests__/support/targets';
-import { isPortFree } from '../../portCheck';
 import { seed } from '../../seed';
 import { Mailbox } from '../../tools/mailbox';
 import { NotificationOutbox } from '../../tools/notifications';
 import { createToolsServer } from '../../tools/server';
-import { ensureDemoAccounts } from '../accounts';
-import { authEmulatorPorts, type AuthEmulator, startAuthEmulator } from '../emulator';
+import { DEMO_ACCOUNTS, ensureDemoAccounts } from '../accounts';
+import { type AuthEmulator, startAuthEmulator } from '../emulator';
 
 jest.setTimeout(120_000);
 
@@ -45,22 +44,12 @@ let toolsUrl: string;
 let mailbox: Mailbox;
 const sent: string[] = [];
 
-/** A port whose two neighbours (the emulator hub and logging ports) are free too. */
-const freePortWithNeighbours = async () => {
-  for (;;) {
-    const port = await freePort();
-    const { hub, logging } = authEmulatorPorts(port);
-    const neighboursFree = await Promise.all([hub, logging].map(isPortFree));
-    if (neighboursFree.every(Boolean)) return port;
-  }
-};
-
 // The refusals are expected here; the SDK would log each one.
 setLogLevel('silent');
 
 beforeAll(async () => {
   emulators = await startEmulators();
-  authPort = await freePortWithNeighbours();
+  authPort = await freeAuthPort();
   auth = await startAuthEmulator({
     port: authPort,
     dataDir: emulators.dataDir,
@@ -171,7 +160,7 @@ describe('the Auth emulator with the local backend', () => {
         headers: { authorization: 'Bearer owner' },
       })
     ).json()) as { users: unknown[] };
-    expect(all).toHaveLength(many.length + 3);
+    expect(all).toHaveLength(many.length + 1 + DEMO_ACCOUNTS.length);
     await ensureDemoAccounts(auth.url);
     const res = await accountsCall('accounts:lookup', {
       localId: [user.uid, 'demo-elite', 'demo-plain'],
@@ -205,7 +194,7 @@ describe('a start', () => {
     try {
       const started = Date.now();
       const starting = startAuthEmulator({
-        port: await freePortWithNeighbours(),
+        port: await freeAuthPort(),
         dataDir,
         log: () => undefined,
       });
