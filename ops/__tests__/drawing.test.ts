@@ -226,13 +226,21 @@ describe('what the tool refuses', () => {
     [
       'a real project not named by --project',
       ['draw', 'late'],
-      { FIRESTORE_EMULATOR_HOST: '', GOOGLE_APPLICATION_CREDENTIALS: keyFile() },
+      {
+        FIRESTORE_EMULATOR_HOST: '',
+        FIREBASE_AUTH_EMULATOR_HOST: '',
+        GOOGLE_APPLICATION_CREDENTIALS: keyFile(),
+      },
       'Name it with --project lacemint-prod to go on.',
     ],
     [
       'a --project other than the credentials’',
       ['--project', 'lacemint-staging', 'draw', 'late'],
-      { FIRESTORE_EMULATOR_HOST: '', GOOGLE_APPLICATION_CREDENTIALS: keyFile() },
+      {
+        FIRESTORE_EMULATOR_HOST: '',
+        FIREBASE_AUTH_EMULATOR_HOST: '',
+        GOOGLE_APPLICATION_CREDENTIALS: keyFile(),
+      },
       'does not match the credentials, which are for lacemint-prod',
     ],
     [
