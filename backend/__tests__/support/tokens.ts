@@ -3,6 +3,8 @@ export const idToken = (
   uid: string,
   email: string | null = `${uid}@example.com`,
   project = 'demo-lacemint',
+  /** Custom claims, such as a console role. */
+  custom: Record<string, unknown> = {},
 ) => {
   const now = Math.floor(Date.now() / 1000);
   const claims = {
@@ -15,6 +17,7 @@ export const idToken = (
     aud: project,
     iss: `https://securetoken.google.com/${project}`,
     sub: uid,
+    ...custom,
   };
   const part = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
   return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;

@@ -113,9 +113,19 @@ const FIXTURE: SeedDocs = [
   { path: 'shops/s1/raffles/drawn/draw_secrets/seed', data: { secret: 'beef' } },
   { path: 'feed_posts/pub', data: { published: true, title: 'Out now' } },
   { path: 'feed_posts/draft', data: { published: false, title: 'Soon' } },
+  // Raffles as the console names them: under the shop, by their release's id.
+  { path: 'shops/s1/raffles/r1', data: raffle('r1', {}) },
+  { path: 'shops/s1/raffles/r3', data: raffle('r3', { draw_pool_sha256: 'ab'.repeat(32) }) },
+  { path: 'shops/s2/raffles/r3', data: raffle('r3', { draw_seed: 'beef' }) },
 ];
 
-type Actor = 'alice' | 'carol' | 'erin' | 'ursula' | 'nobody';
+type Actor = 'alice' | 'carol' | 'erin' | 'ursula' | 'nobody' | 'olga' | 'simon';
+
+/** The console roles in the actors' tokens: Olga is an operator, Simon staff of the shop s1. */
+const CLAIMS: Partial<Record<Actor, Record<string, unknown>>> = {
+  olga: { operator: true },
+  simon: { shop: 's1' },
+};
 type RuleCase = [
   title: string,
   actor: Actor,
@@ -283,7 +293,340 @@ const LENGTH_CASES: RuleCase[] = (
   ],
 ]);
 
+/** A release as the console writes it; `extra` changes or (undefined) drops fields. */
+const release = (extra: Record<string, unknown> = {}) => {
+  const data: Record<string, unknown> = {
+    title: 'Court Night',
+    description: 'Black leather.',
+    images: ['https://example.com/a.png'],
+    price: 149.5,
+    release_date: Timestamp.fromDate(future),
+    is_elite: false,
+    raffle_did_run: false,
+    ...extra,
+  };
+  for (const key of Object.keys(extra)) if (extra[key] === undefined) delete data[key];
+  return data;
+};
+
+/** A raffle as the console writes it for `releaseId`; `extra` changes or (undefined) drops fields. */
+const consoleRaffle = (db: Firestore, releaseId: string, extra: Record<string, unknown> = {}) => {
+  const data: Record<string, unknown> = {
+    release_ref: doc(db, 'releases', releaseId),
+    sizes: { '42': 3, '43': 1 },
+    shipping: { region: 'EU', price: 10 },
+    pick_up_location: { shop_title: 'Sole Lyon', street: '1 rue X', city: 'Lyon' },
+    entry_allowed_till: Timestamp.fromDate(future),
+    is_elite: releaseId === 'r2',
+    ...extra,
+  };
+  for (const key of Object.keys(extra)) if (extra[key] === undefined) delete data[key];
+  return data;
+};
+
+const post = (extra: Record<string, unknown> = {}) => ({
+  title: 'New in Lyon',
+  banner_url: 'https://example.com/b.png',
+  content: '<p>Hello</p>',
+  publish_date: Timestamp.fromDate(future),
+  published: false,
+  ...extra,
+});
+
+const setRaffle = (db: Firestore, shop: string, id: string, data: Record<string, unknown>) =>
+  setDoc(doc(db, 'shops', shop, 'raffles', id), data);
+
+/** What each console role may do, and what stays refused. */
+const ROLE_CASES: RuleCase[] = [
+  [
+    'an operator creates a release',
+    'olga',
+    (db) => setDoc(doc(db, 'releases', 'r9'), release()),
+    true,
+  ],
+  [
+    'an operator creates a release without is_elite',
+    'olga',
+    (db) => setDoc(doc(db, 'releases', 'r9'), release({ is_elite: undefined })),
+    false,
+  ],
+  [
+    'an operator creates a release marked as drawn',
+    'olga',
+    (db) => setDoc(doc(db, 'releases', 'r9'), release({ raffle_did_run: true })),
+    false,
+  ],
+  [
+    'an operator creates a release with a title of 501 characters',
+    'olga',
+    (db) => setDoc(doc(db, 'releases', 'r9'), release({ title: text(501) })),
+    false,
+  ],
+  [
+    'an operator creates a release with a field of their own',
+    'olga',
+    (db) => setDoc(doc(db, 'releases', 'r9'), release({ stock: 5 })),
+    false,
+  ],
+  [
+    'an operator edits a release',
+    'olga',
+    (db) => setDoc(doc(db, 'releases', 'r1'), release({ title: 'Court Classic II' })),
+    true,
+  ],
+  [
+    'an operator makes a release elite-only after its raffles copied is_elite',
+    'olga',
+    (db) => setDoc(doc(db, 'releases', 'r1'), release({ is_elite: true })),
+    false,
+  ],
+  [
+    'an operator marks a release as drawn',
+    'olga',
+    (db) => updateDoc(doc(db, 'releases', 'r1'), { raffle_did_run: true }),
+    false,
+  ],
+  [
+    'a member creates a release',
+    'erin',
+    (db) => setDoc(doc(db, 'releases', 'r9'), release()),
+    false,
+  ],
+  [
+    'shop staff edit a release',
+    'simon',
+    (db) => updateDoc(doc(db, 'releases', 'r1'), { title: 'Mine' }),
+    false,
+  ],
+  [
+    'an operator reads an elite-only release',
+    'olga',
+    (db) => getDoc(doc(db, 'releases', 'r2')),
+    true,
+  ],
+  [
+    'an operator lists every release, a page of 100',
+    'olga',
+    (db) => getDocs(query(collection(db, 'releases'), PAGE)),
+    true,
+  ],
+  [
+    'an operator lists every release without a limit',
+    'olga',
+    (db) => getDocs(collection(db, 'releases')),
+    false,
+  ],
+  [
+    "an operator lists a release's raffles, elite ones included",
+    'olga',
+    (db) => getDocs(raffleQuery(db, 'r2')),
+    true,
+  ],
+  [
+    'an operator creates a raffle at any shop',
+    'olga',
+    (db) => setRaffle(db, 's2', 'r1', consoleRaffle(db, 'r1')),
+    true,
+  ],
+  [
+    'an operator creates the raffle of an elite-only release, carrying its is_elite',
+    'olga',
+    (db) => setRaffle(db, 's1', 'r2', consoleRaffle(db, 'r2')),
+    true,
+  ],
+  [
+    "an operator creates a raffle without its release's is_elite",
+    'olga',
+    (db) => setRaffle(db, 's1', 'r2', consoleRaffle(db, 'r2', { is_elite: false })),
+    false,
+  ],
+  [
+    'an operator creates a release and its raffle in one batch',
+    'olga',
+    (db) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'releases', 'r9'), release({ is_elite: true }));
+      batch.set(
+        doc(db, 'shops', 's1', 'raffles', 'r9'),
+        consoleRaffle(db, 'r9', { is_elite: true }),
+      );
+      return batch.commit();
+    },
+    true,
+  ],
+  [
+    'an operator creates a raffle for a release that does not exist',
+    'olga',
+    (db) => setRaffle(db, 's1', 'r9', consoleRaffle(db, 'r9')),
+    false,
+  ],
+  [
+    'an operator creates a raffle under an id other than its release’s',
+    'olga',
+    (db) => setRaffle(db, 's2', 'spare', consoleRaffle(db, 'r1')),
+    false,
+  ],
+  [
+    'an operator creates a raffle at a shop whose id holds an underscore',
+    'olga',
+    (db) => setRaffle(db, 'a_b', 'r1', consoleRaffle(db, 'r1')),
+    false,
+  ],
+  [
+    'an operator creates a raffle with 101 sizes',
+    'olga',
+    (db) =>
+      setRaffle(
+        db,
+        's2',
+        'r1',
+        consoleRaffle(db, 'r1', {
+          sizes: Object.fromEntries(Array.from({ length: 101 }, (_, i) => [String(30 + i), 1])),
+        }),
+      ),
+    false,
+  ],
+  [
+    'an operator creates a raffle without a deadline',
+    'olga',
+    (db) => setRaffle(db, 's2', 'r1', consoleRaffle(db, 'r1', { entry_allowed_till: undefined })),
+    false,
+  ],
+  [
+    'an operator creates a raffle with a shipping region of 201 characters',
+    'olga',
+    (db) =>
+      setRaffle(
+        db,
+        's2',
+        'r1',
+        consoleRaffle(db, 'r1', { shipping: { region: text(201), price: 1 } }),
+      ),
+    false,
+  ],
+  [
+    "an operator writes a raffle's drawing seed",
+    'olga',
+    (db) => updateDoc(doc(db, 'shops', 's1', 'raffles', 'r1'), { draw_seed: 'mine' }),
+    false,
+  ],
+  [
+    'an operator changes the sizes of a raffle whose entries are sealed',
+    'olga',
+    (db) => updateDoc(doc(db, 'shops', 's1', 'raffles', 'r3'), { sizes: { '42': 9 } }),
+    false,
+  ],
+  [
+    'an operator changes the sizes of a drawn raffle',
+    'olga',
+    (db) => updateDoc(doc(db, 'shops', 's2', 'raffles', 'r3'), { sizes: { '42': 9 } }),
+    false,
+  ],
+  [
+    'an operator deletes a raffle',
+    'olga',
+    (db) => deleteDoc(doc(db, 'shops', 's1', 'raffles', 'r1')),
+    false,
+  ],
+  [
+    'shop staff change their own shop’s raffle',
+    'simon',
+    (db) => updateDoc(doc(db, 'shops', 's1', 'raffles', 'r1'), { sizes: { '42': 5 } }),
+    true,
+  ],
+  [
+    'shop staff create a raffle at their own shop',
+    'simon',
+    (db) => setRaffle(db, 's1', 'r2', consoleRaffle(db, 'r2')),
+    true,
+  ],
+  [
+    'shop staff create a raffle at another shop',
+    'simon',
+    (db) => setRaffle(db, 's2', 'r1', consoleRaffle(db, 'r1')),
+    false,
+  ],
+  [
+    "shop staff list their own shop's raffles",
+    'simon',
+    (db) => getDocs(query(collection(db, 'shops', 's1', 'raffles'), PAGE)),
+    true,
+  ],
+  [
+    "shop staff list another shop's raffles",
+    'simon',
+    (db) => getDocs(query(collection(db, 'shops', 's2', 'raffles'), PAGE)),
+    false,
+  ],
+  [
+    "shop staff read another shop's elite-only raffle",
+    'simon',
+    (db) => getDoc(doc(db, 'shops', 's2', 'raffles', 'elite')),
+    false,
+  ],
+  ['shop staff read their own shop', 'simon', (db) => getDoc(doc(db, 'shops', 's1')), true],
+  ['shop staff read another shop', 'simon', (db) => getDoc(doc(db, 'shops', 's2')), false],
+  [
+    'an operator lists the shops',
+    'olga',
+    (db) => getDocs(query(collection(db, 'shops'), PAGE)),
+    true,
+  ],
+  [
+    'a member writes a raffle at a shop',
+    'erin',
+    (db) => setRaffle(db, 's2', 'r1', consoleRaffle(db, 'r1')),
+    false,
+  ],
+  [
+    'an operator reads an unpublished post',
+    'olga',
+    (db) => getDoc(doc(db, 'feed_posts', 'draft')),
+    true,
+  ],
+  [
+    'an operator lists every post, drafts included',
+    'olga',
+    (db) => getDocs(query(collection(db, 'feed_posts'), PAGE)),
+    true,
+  ],
+  ['an operator writes a post', 'olga', (db) => setDoc(doc(db, 'feed_posts', 'new'), post()), true],
+  [
+    'an operator writes a post with a field of their own',
+    'olga',
+    (db) => setDoc(doc(db, 'feed_posts', 'new'), post({ author: 'Olga' })),
+    false,
+  ],
+  [
+    'an operator writes a post whose published is not a boolean',
+    'olga',
+    (db) => setDoc(doc(db, 'feed_posts', 'new'), post({ published: 'yes' })),
+    false,
+  ],
+  ['an operator deletes a post', 'olga', (db) => deleteDoc(doc(db, 'feed_posts', 'draft')), true],
+  ['shop staff write a post', 'simon', (db) => setDoc(doc(db, 'feed_posts', 'new'), post()), false],
+  [
+    'shop staff read an unpublished post',
+    'simon',
+    (db) => getDoc(doc(db, 'feed_posts', 'draft')),
+    false,
+  ],
+  [
+    "an operator reads a member's document",
+    'olga',
+    (db) => getDoc(doc(db, 'users', 'alice')),
+    false,
+  ],
+  [
+    "an operator reads a raffle's drawing secret",
+    'olga',
+    (db) => getDoc(doc(db, 'shops', 's1', 'raffles', 'drawn', 'draw_secrets', 'seed')),
+    false,
+  ],
+];
+
 const CASES: RuleCase[] = [
+  ...ROLE_CASES,
   ...LIST_CASES,
   ...LENGTH_CASES,
   [
@@ -971,6 +1314,7 @@ describe.each(targets)('access rules on $name', (target) => {
               email: `${actor}@example.com`,
               // Ursula has not confirmed her address.
               email_verified: actor !== 'ursula',
+              ...CLAIMS[actor],
             },
           },
     );

@@ -117,6 +117,8 @@ describe('replay of the recorded Storage exchanges', () => {
 describe('storage rules and bad uploads', () => {
   const jpeg = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==', 'base64');
   const alice = idToken('alice');
+  const olga = idToken('olga', 'olga@example.com', 'demo-lacemint', { operator: true });
+  const simon = idToken('simon', 'simon@example.com', 'demo-lacemint', { shop: 's1' });
 
   const cases: [string, string, string, Buffer, string | null, number][] = [
     ['the owner uploads a JPEG photo', 'users/alice.jpg', 'image/jpeg', jpeg, alice, 200],
@@ -157,6 +159,28 @@ describe('storage rules and bad uploads', () => {
       403,
     ],
     ['a path outside users/', 'public/alice.jpg', 'image/jpeg', jpeg, alice, 403],
+    // Releases' and posts' pictures are the operators'.
+    ['an operator uploads a release picture', 'releases/r1/1.png', 'image/png', jpeg, olga, 200],
+    [
+      'an operator uploads a post banner',
+      'feed_posts/p1/banner.jpg',
+      'image/jpeg',
+      jpeg,
+      olga,
+      200,
+    ],
+    ['an operator uploads an SVG picture', 'releases/r1/1.svg', 'image/svg+xml', jpeg, olga, 403],
+    [
+      'an operator uploads a picture of 5 MiB',
+      'releases/r1/big.jpg',
+      'image/jpeg',
+      Buffer.alloc(5 * 1024 * 1024),
+      olga,
+      403,
+    ],
+    ['a member uploads a release picture', 'releases/r1/1.png', 'image/png', jpeg, alice, 403],
+    ['shop staff upload a release picture', 'releases/r1/1.png', 'image/png', jpeg, simon, 403],
+    ['an operator uploads outside the pictures', 'shops/s1/1.png', 'image/png', jpeg, olga, 403],
     [
       'a photo just under 5 MiB',
       'users/alice.jpg',
@@ -246,6 +270,13 @@ describe('storage rules and bad uploads', () => {
     expect((await metadataOf('users/alice.jpg', alice)).status).toBe(200);
     expect((await aliceMedia(downloadTokens)).status).toBe(200);
     expect((await aliceMedia('wrong-token')).status).toBe(403);
+  });
+
+  it("reads a release picture's metadata only as an operator", async () => {
+    const name = 'releases/r1/1.png';
+    expect((await upload(name, multipart(name, 'image/png', jpeg), olga)).status).toBe(200);
+    expect((await metadataOf(name, olga)).status).toBe(200);
+    expect((await metadataOf(name, alice)).status).toBe(403);
   });
 
   it('keeps the download token when the photo is replaced', async () => {
