@@ -135,6 +135,13 @@ type RuleCase = [
 
 const DELIVERABLE = { street: '3 place Bellecour', zipCode: '69002', city: 'Lyon', country: 'FR' };
 
+/** `data` with the fields of `extra`, where an undefined one drops its field. */
+const changed = (data: Record<string, unknown>, extra: Record<string, unknown>) => {
+  const result = { ...data, ...extra };
+  for (const key of Object.keys(extra)) if (extra[key] === undefined) delete result[key];
+  return result;
+};
+
 /** The entry the app writes for `actor` at shop/raffle; `extra` changes or (undefined) drops fields. */
 const entry = (
   db: Firestore,
@@ -142,30 +149,30 @@ const entry = (
   [shop, raffleId]: [string, string],
   extra: Record<string, unknown> = {},
 ) => {
-  const data: Record<string, unknown> = {
-    release_ref: doc(db, 'releases', 'r1'),
-    release_title: 'Court Classic',
-    release_date: Timestamp.fromDate(new Date('2030-01-01T09:00:00Z')),
-    entered_shop_refs: [doc(db, 'shops', shop)],
-    entry_date: serverTimestamp(),
-    size: 42.5,
-    user_email: `${actor}@example.com`,
-    user_name: 'Alice',
-    deviceData: {
-      app_version: '1',
-      ip: '10.0.2.15',
-      locale: 'fr_FR',
-      platform: 'android',
-      version: '14',
+  return changed(
+    {
+      release_ref: doc(db, 'releases', 'r1'),
+      release_title: 'Court Classic',
+      release_date: Timestamp.fromDate(new Date('2030-01-01T09:00:00Z')),
+      entered_shop_refs: [doc(db, 'shops', shop)],
+      entry_date: serverTimestamp(),
+      size: 42.5,
+      user_email: `${actor}@example.com`,
+      user_name: 'Alice',
+      deviceData: {
+        app_version: '1',
+        ip: '10.0.2.15',
+        locale: 'fr_FR',
+        platform: 'android',
+        version: '14',
+      },
+      use_shipping: true,
+      address: DELIVERABLE,
+      raffle_ref: doc(db, 'shops', shop, 'raffles', raffleId),
+      did_win: null,
     },
-    use_shipping: true,
-    address: DELIVERABLE,
-    raffle_ref: doc(db, 'shops', shop, 'raffles', raffleId),
-    did_win: null,
-    ...extra,
-  };
-  for (const key of Object.keys(extra)) if (extra[key] === undefined) delete data[key];
-  return data;
+    extra,
+  );
 };
 
 /** Enters at shop/raffle under the entry id `{shop}_{raffle}` (or `id`), as the app does. */
@@ -294,35 +301,33 @@ const LENGTH_CASES: RuleCase[] = (
 ]);
 
 /** A release as the console writes it; `extra` changes or (undefined) drops fields. */
-const release = (extra: Record<string, unknown> = {}) => {
-  const data: Record<string, unknown> = {
-    title: 'Court Night',
-    description: 'Black leather.',
-    images: ['https://example.com/a.png'],
-    price: 149.5,
-    release_date: Timestamp.fromDate(future),
-    is_elite: false,
-    raffle_did_run: false,
-    ...extra,
-  };
-  for (const key of Object.keys(extra)) if (extra[key] === undefined) delete data[key];
-  return data;
-};
+const release = (extra: Record<string, unknown> = {}) =>
+  changed(
+    {
+      title: 'Court Night',
+      description: 'Black leather.',
+      images: ['https://example.com/a.png'],
+      price: 149.5,
+      release_date: Timestamp.fromDate(future),
+      is_elite: false,
+      raffle_did_run: false,
+    },
+    extra,
+  );
 
 /** A raffle as the console writes it for `releaseId`; `extra` changes or (undefined) drops fields. */
-const consoleRaffle = (db: Firestore, releaseId: string, extra: Record<string, unknown> = {}) => {
-  const data: Record<string, unknown> = {
-    release_ref: doc(db, 'releases', releaseId),
-    sizes: { '42': 3, '43': 1 },
-    shipping: { region: 'EU', price: 10 },
-    pick_up_location: { shop_title: 'Sole Lyon', street: '1 rue X', city: 'Lyon' },
-    entry_allowed_till: Timestamp.fromDate(future),
-    is_elite: releaseId === 'r2',
-    ...extra,
-  };
-  for (const key of Object.keys(extra)) if (extra[key] === undefined) delete data[key];
-  return data;
-};
+const consoleRaffle = (db: Firestore, releaseId: string, extra: Record<string, unknown> = {}) =>
+  changed(
+    {
+      release_ref: doc(db, 'releases', releaseId),
+      sizes: { '42': 3, '43': 1 },
+      shipping: { region: 'EU', price: 10 },
+      pick_up_location: { shop_title: 'Sole Lyon', street: '1 rue X', city: 'Lyon' },
+      entry_allowed_till: Timestamp.fromDate(future),
+      is_elite: releaseId === 'r2',
+    },
+    extra,
+  );
 
 const post = (extra: Record<string, unknown> = {}) => ({
   title: 'New in Lyon',
