@@ -46,12 +46,6 @@ const main = async () => {
   process.on('SIGINT', () => void cleanUp().then(() => process.exit(130)));
   process.on('SIGTERM', () => void cleanUp().then(() => process.exit(143)));
   try {
-    // Expo's tree shaking (production exports only) keeps unused exports out of the web bundle.
-    const webExportEnv = {
-      ...appEnv,
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    };
     const steps: [string, string[], NodeJS.ProcessEnv][] = [
       ['Typecheck', ['tsc', '--noEmit', '-p', '.'], appEnv],
       ['Lint', ['eslint', '.', '--max-warnings', '0'], appEnv],
@@ -61,11 +55,7 @@ const main = async () => {
         appEnv,
       ],
       // --clear: Metro caches the embedded app config, which holds the emulator addresses.
-      [
-        'Web export',
-        ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-        webExportEnv,
-      ],
+      ['Web export', ['tsx', 'scripts/web/export.ts', '--output-dir', 'dist', '--clear'], appEnv],
       [
         'Android export',
         ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],

@@ -1,7 +1,10 @@
 /**
- * Cold starts of exported web apps in Chromium: each export folder is served gzip-compressed on
- * 127.0.0.1 and opened in a fresh browser context per run (empty cache), with the CPU slowed 4x
- * through the DevTools protocol as Lighthouse does for a mid-range phone. Each run records the
+/**
+ * Cold starts of exported web apps in Chromium: each export folder is served on 127.0.0.1 as the
+ * production host serves it (staticServer.ts: compressed, with its caching headers) and opened in a
+ * fresh browser context per run (empty cache), with the CPU slowed 4x through the DevTools protocol
+ * as Lighthouse does for a mid-range phone, and optionally a network profile of DevTools' own
+ * (`slow3g`: 2 s of latency per request, 50 KB/s each way). Each run records the
  * first contentful paint and the moment a given text is on the page. The exports take turns run by
  * run, so that the load of a shared machine weighs on all of them alike.
  */
@@ -9,7 +12,16 @@ import { launchBrowser } from '../../e2e/support/browser';
 import { serveStatic } from '../../e2e/support/staticServer';
 
 export type ColdStartTarget = { dist: string; text: string };
+export type Network = 'loopback' | 'slow3g';
 export type ColdStarts = ColdStartTarget & { paints: number[]; texts: number[] };
+
+// DevTools' "Slow 3G" preset.
+const SLOW_3G = {
+  offline: false,
+  latency: 2000,
+  downloadThroughput: 50_000,
+  uploadThroughput: 50_000,
+};
 
 /** The first of the consecutive loopback ports the exports are served on. */
 const FIRST_PORT = 18391;
@@ -24,6 +36,7 @@ export const timeColdStarts = async (
   targets: ColdStartTarget[],
   runs: number,
   log: (line: string) => void = console.log,
+  network: Network = 'loopback',
 ): Promise<ColdStarts[]> => {
   const results = targets.map((target, i) => ({
     ...target,
@@ -31,9 +44,7 @@ export const timeColdStarts = async (
     paints: [] as number[],
     texts: [] as number[],
   }));
-  const servers = await Promise.all(
-    results.map(({ dist, port }) => serveStatic(dist, port, { gzip: true })),
-  );
+  const servers = await Promise.all(results.map(({ dist, port }) => serveStatic(dist, port)));
   const browser = await launchBrowser();
   try {
     for (let run = 1; run <= runs; run += 1) {
@@ -42,11 +53,15 @@ export const timeColdStarts = async (
         const page = await context.newPage();
         const session = await context.newCDPSession(page);
         await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        if (network === 'slow3g') {
+          await session.send('Network.enable');
+          await session.send('Network.emulateNetworkConditions', SLOW_3G);
+        }
         await page.goto(`http://127.0.0.1:${target.port}/`, { waitUntil: 'commit' });
         const textAt = await page.waitForFunction(
           (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : 0),
           target.text,
-          { polling: 'raf', timeout: 60_000 },
+          { polling: 'raf', timeout: network === 'slow3g' ? 300_000 : 60_000 },
         );
         // The paint entry is reported a frame after the paint itself.
         const paintAt = await page.evaluate(

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { handOffPrerender } from '@/platform/welcomePrerender';
 import { Colors } from '@/theme';
 import { logger } from '@/utils/logger';
 import { DEFAULT_ERROR_MESSAGE } from '@/utils/messages';
@@ -29,6 +30,8 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
+    // The error view must not stay under a pre-drawn page (web).
+    handOffPrerender();
     logger.error(`${this.props.name} crashed`, error, info.componentStack);
   }
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType, useCallback, useEffect, useMemo } from 'react';
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { MainLandmark } from '@/components/MainLandmark';
 import WelcomeScreen from '@/features/signIn/screens/WelcomeScreen';
@@ -15,6 +15,7 @@ import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
 import { startLinkIntake } from '@/navigationKit/linkIntake';
 import { navigationRef } from '@/navigationKit/navigationRef';
 import { stackScreenLayout } from '@/navigationKit/screenErrorLayout';
+import { handOffPrerender, usePrerenderReady } from '@/platform/welcomePrerender';
 import { type AuthUser } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store';
 
@@ -97,7 +98,14 @@ export default function RootNavigator({ isUserLoaded, user }: Props) {
 
   const chosen = chooseRootOutcome({ isUserLoaded, user, profile });
   const isOnboarding = chosen === 'nameAndCity' || chosen === 'cities';
-  const outcome = isOnboarding && !onboardingScreens ? 'launch' : chosen;
+  // On the web the pre-drawn welcome page stays over the launch screen until the app can draw
+  // the same (its pictures included); it goes in the commit that draws any other screen.
+  const isPrerenderReady = usePrerenderReady();
+  const outcome = (isOnboarding && !onboardingScreens) || !isPrerenderReady ? 'launch' : chosen;
+
+  useLayoutEffect(() => {
+    if (outcome !== 'launch') handOffPrerender();
+  }, [outcome]);
 
   // The launch screen is a spinner with no addresses or history: drawn without a navigation tree,
   // the first frame does not build one only to throw it away when the sign-in state arrives.

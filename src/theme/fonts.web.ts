@@ -3,6 +3,9 @@ import { Asset } from 'expo-asset';
 import { fontFiles } from '@/theme/fontFiles';
 import { logger } from '@/utils/logger';
 
+/** The style element of the rules; the exported page may carry it already (see welcomePrerender). */
+export const FONT_FACES_ID = 'app-font-faces';
+
 let style: HTMLStyleElement | null = null;
 
 const fontFaceRules = () =>
@@ -19,10 +22,15 @@ const fontFaceRules = () =>
 const declareFonts = () => {
   if (style) return;
   try {
-    style = document.createElement('style');
-    style.id = 'app-font-faces';
-    style.textContent = fontFaceRules();
-    document.head.appendChild(style);
+    // The page's own rules are the same: rules added again would be fetched and swapped in anew.
+    const drawn = document.getElementById(FONT_FACES_ID);
+    if (drawn instanceof HTMLStyleElement) style = drawn;
+    else {
+      style = document.createElement('style');
+      style.id = FONT_FACES_ID;
+      style.textContent = fontFaceRules();
+      document.head.appendChild(style);
+    }
     preloadOnceStarted();
   } catch (error) {
     // Without the rules the text keeps the system face; the app itself goes on.
