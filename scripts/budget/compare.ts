@@ -1,14 +1,15 @@
 /**
- * The app against a blank Expo app with React Navigation at the same versions (blank-app/), both
- * exported in this run: the web start-up JavaScript (gzip), the time until each shows its first
- * text in Chromium (interleaved rounds, see coldStartRuns.ts), the size and module count of the
- * Android Hermes bundles, and how many modules each Android bundle runs before its root component
- * registers (a plain-JavaScript export run in a stub host, see androidStart.ts). Prints each figure
- * and its ratio to the blank app's.
+ * The app against a blank Expo app with React Navigation at the same versions (blank-app/, installed
+ * here on its own from its own lock file, so that nothing of this project's packages reaches it),
+ * both exported in this run: the web start-up JavaScript (gzip), the time until each shows its
+ * first text in Chromium (interleaved rounds, see coldStartRuns.ts), once more on a slow 3G network,
+ * the size and module count of the Android Hermes bundles, and how many modules each Android
+ * bundle runs before its root component registers (a plain-JavaScript export run in a stub host,
+ * see androidStart.ts). Prints each figure and its ratio to the blank app's.
  * Usage: npx tsx scripts/budget/compare.ts [--rounds N, default 3] [--runs N per round, default 3]
  *        [--out dir, default $TMPDIR/lacemint-budget] [--no-export: reuse the folders in --out]
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -17,8 +18,9 @@ import { median, timeColdStarts } from './coldStartRuns';
 import { kb, webScripts, webScriptTotals } from './webScripts';
 import { appEnvFor } from '../env';
 import { run } from '../processes';
+import { exportWeb } from '../web/export';
+import { WELCOME_TEXT } from '../web/prerenderWelcome';
 
-const WELCOME_TEXT = 'SEND ACTIVATION LINK';
 const BLANK_TEXT = 'Blank app';
 
 const args = process.argv.slice(2);
@@ -32,10 +34,20 @@ const out = resolve(option('--out', join(tmpdir(), 'lacemint-budget')));
 const shouldExport = !args.includes('--no-export');
 
 const root = resolve(__dirname, '..', '..');
+const blankDir = join(out, 'blank-app');
 const apps = [
-  { name: 'blank', dir: join(__dirname, 'blank-app'), text: BLANK_TEXT },
+  { name: 'blank', dir: blankDir, text: BLANK_TEXT },
   { name: 'app', dir: root, text: WELCOME_TEXT },
 ];
+
+/** A fresh copy of the blank app with its own node_modules, as its lock file pins them. */
+const installBlankApp = async () => {
+  console.log('Installing the blank app…');
+  rmSync(blankDir, { recursive: true, force: true });
+  mkdirSync(blankDir, { recursive: true });
+  cpSync(join(__dirname, 'blank-app'), blankDir, { recursive: true });
+  await run('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], process.env, blankDir);
+};
 type Build = 'web' | 'android' | 'android-js';
 const exportDir = (name: string, build: Build) => join(out, `${name}-${build}`);
 
@@ -57,6 +69,11 @@ const exportAll = async () => {
   for (const { name, dir } of apps) {
     for (const [build, platform, buildEnv, extra] of builds) {
       console.log(`Exporting ${name} for ${build}…`);
+      // The app's web build as it is deployed: with its welcome screen drawn into the page.
+      if (name === 'app' && build === 'web') {
+        await exportWeb(exportDir(name, build), ['--source-maps', ...extra], env);
+        continue;
+      }
       await run(
         'npx',
         [
@@ -92,7 +109,10 @@ const ratio = (ours: number, blank: number) => `${(ours / blank).toFixed(2)}x`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 const main = async () => {
-  if (shouldExport) await exportAll();
+  if (shouldExport) {
+    await installBlankApp();
+    await exportAll();
+  }
 
   const [blankJs, appJs] = apps.map(({ name }) =>
     webScriptTotals(webScripts(exportDir(name, 'web'))),
@@ -117,12 +137,24 @@ const main = async () => {
   }
   const [blankText, appText] = apps.map(({ name }) => median(texts.get(name)!));
 
+  console.log('On a slow 3G network:');
+  const slow = await timeColdStarts(
+    apps.map(({ name, text }) => ({ dist: exportDir(name, 'web'), text })),
+    runs,
+    (line) => console.log(`  ${line}`),
+    'slow3g',
+  );
+  const [blankSlow, appSlow] = slow.map((result) => median(result.texts));
+
   console.log('\n                       blank app     this app   ratio');
   console.log(
     `web start-up JS gzip ${kb(blankJs.start)}   ${kb(appJs.start)}   ${ratio(appJs.start, blankJs.start)}  (later chunks ${kb(appJs.later).trim()})`,
   );
   console.log(
     `web first text       ${`${blankText.toFixed(0)} ms`.padStart(10)}   ${`${appText.toFixed(0)} ms`.padStart(10)}   ${ratio(appText, blankText)}  (median of ${rounds * runs}, "${WELCOME_TEXT}")`,
+  );
+  console.log(
+    `web first text, 3G   ${`${blankSlow.toFixed(0)} ms`.padStart(10)}   ${`${appSlow.toFixed(0)} ms`.padStart(10)}   ${ratio(appSlow, blankSlow)}  (median of ${runs}, slow 3G profile)`,
   );
   console.log(
     `Android Hermes bundle ${mb(blankAndroid.bytes).padStart(10)}   ${mb(appAndroid.bytes).padStart(10)}   ${ratio(appAndroid.bytes, blankAndroid.bytes)}`,
