@@ -58,10 +58,9 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 describe('the export served as the production host serves it', () => {
   it('answers every address with index.html, uncached, and hashed files for a year, compressed', async () => {
-    const script = /<script src="([^"]+)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))![1];
-    const picture = /src="(\/assets\/[^"]+\.png)"/.exec(
-      readFileSync(join(dist, 'index.html'), 'utf8'),
-    )![1];
+    const page = readFileSync(join(dist, 'index.html'), 'utf8');
+    const script = /<link rel="preload" href="([^"]+)" as="script">/.exec(page)![1];
+    const picture = /src="(\/assets\/[^"]+\.png)"/.exec(page)![1];
     const cases: [string, Record<string, string>, string, string | undefined][] = [
       ['/', { 'Accept-Encoding': 'gzip, deflate, br' }, 'no-cache', 'br'],
       ['/drawings/some-release/shops/a-shop', { 'Accept-Encoding': 'gzip' }, 'no-cache', 'gzip'],
@@ -154,17 +153,28 @@ const settledShot = async (page: Page) => {
 };
 
 describe('the welcome screen in the exported page', () => {
-  it('is drawn without any script, and the app takes its place without a visible change', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      javaScriptEnabled: false,
-    });
-    const bare = await context.newPage();
-    await bare.goto(appUrl);
-    await expect(bare.getByText(WELCOME).isVisible()).resolves.toBe(true);
-    await expect(bare.getByText('How it works').isVisible()).resolves.toBe(true);
-    const before = await settledShot(bare);
-    await context.close();
+  it('is drawn before the app’s script runs, and the app takes its place without a visible change', async () => {
+    // The page as it is until its script has come: the app's script never arrives.
+    const withoutApp = async (options: { contrast?: 'more' } = {}) => {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        ...options,
+      });
+      await context.route('**/_expo/static/js/**', (route) => route.abort());
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      return { page, close: () => context.close() };
+    };
+    const bare = await withoutApp();
+    await expect(bare.page.getByText(WELCOME).isVisible()).resolves.toBe(true);
+    await expect(bare.page.getByText('How it works').isVisible()).resolves.toBe(true);
+    const before = await settledShot(bare.page);
+    await bare.close();
+
+    // More contrast asked for: the app's own high-contrast screen, not the copy in the design's.
+    const contrasted = await withoutApp({ contrast: 'more' });
+    await expect(contrasted.page.getByText(WELCOME).isVisible()).resolves.toBe(false);
+    await contrasted.close();
 
     const { page, errors, close } = await openPage(browser);
     await page.goto(appUrl);

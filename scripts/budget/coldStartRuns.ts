@@ -1,12 +1,11 @@
 /**
-/**
  * Cold starts of exported web apps in Chromium: each export folder is served on 127.0.0.1 as the
  * production host serves it (staticServer.ts: compressed, with its caching headers) and opened in a
  * fresh browser context per run (empty cache), with the CPU slowed 4x through the DevTools protocol
- * as Lighthouse does for a mid-range phone, and optionally a network profile of DevTools' own
- * (`slow3g`: 2 s of latency per request, 50 KB/s each way). Each run records the
- * first contentful paint and the moment a given text is on the page. The exports take turns run by
- * run, so that the load of a shared machine weighs on all of them alike.
+ * as Lighthouse does for a mid-range phone, and optionally on DevTools' own "Slow 3G" network
+ * (`slow3g`: 2 s of latency per request, 50 KB/s each way). Each run records the first contentful
+ * paint and the frame in which a given text is first drawn. The exports take turns run by run, so
+ * that the load of a shared machine weighs on all of them alike.
  */
 import { launchBrowser } from '../../e2e/support/browser';
 import { serveStatic } from '../../e2e/support/staticServer';
@@ -57,11 +56,21 @@ export const timeColdStarts = async (
           await session.send('Network.enable');
           await session.send('Network.emulateNetworkConditions', SLOW_3G);
         }
+        // Checked in the page itself as each frame is drawn, from the document's start: a check sent
+        // from here would wait behind every task queued on the page's main thread. (The frame's
+        // own time stamp is when the frame was asked for, which a running script can hold back.)
+        // As text: the script transform would name the function with a helper the page lacks.
+        await page.addInitScript(
+          `requestAnimationFrame(function check() {
+            if (document.body && document.body.innerText.includes(${JSON.stringify(target.text)})) window.textAt = performance.now();
+            else requestAnimationFrame(check);
+          })`,
+        );
         await page.goto(`http://127.0.0.1:${target.port}/`, { waitUntil: 'commit' });
         const textAt = await page.waitForFunction(
-          (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : 0),
-          target.text,
-          { polling: 'raf', timeout: network === 'slow3g' ? 300_000 : 60_000 },
+          () => (window as unknown as { textAt?: number }).textAt ?? 0,
+          undefined,
+          { polling: 100, timeout: network === 'slow3g' ? 300_000 : 60_000 },
         );
         // The paint entry is reported a frame after the paint itself.
         const paintAt = await page.evaluate(

@@ -11,8 +11,12 @@ export const webScriptsDir = (dist: string) => join(dist, '_expo/static/js/web')
 
 export const webScripts = (dist: string): WebScript[] => {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  // Loaded by a script tag, or preloaded and started after the first frame (prerenderWelcome.ts).
   const atStart = new Set(
-    [...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]),
+    [
+      ...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g),
+      ...html.matchAll(/<link rel="preload" href="[^"]*\/([^"/]+\.js)" as="script">/g),
+    ].map((m) => m[1]),
   );
   return readdirSync(webScriptsDir(dist))
     .filter((file) => file.endsWith('.js'))

@@ -4,7 +4,8 @@
  * drawn by the export itself in Chromium: its DOM as react-native-web builds it, the style rules
  * react-native-web inserted for it and the app's font faces, copied into the page. The copy is
  * inert (nothing in it can be focused, pressed or typed into) and lies over the app's root until
- * the app draws its own first screen and removes it (src/platform/welcomePrerender.web.ts).
+ * the app draws its own first screen and removes it (src/platform/welcomePrerender.web.ts). The
+ * app's scripts start once the first frame is drawn.
  * Usage: npx tsx scripts/web/prerenderWelcome.ts <export folder>
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -20,8 +21,9 @@ const MARK = `id="${PRERENDER_ID}"`;
 
 // What the page decides before it is drawn: with a stored session (the session manager's key, or
 // the Auth SDK's own) the launch screen comes first, as in the app; the design gallery is no
-// welcome screen. Either way the copy stays hidden and the app removes it when it starts.
-const decideScript = `<script>(function(){var off=location.pathname.replace(/\\/+$/,'')==='/gallery';try{for(var i=0;i<localStorage.length&&!off;i++){var k=localStorage.key(i)||'';off=k==='_vq_auth'||k.indexOf('firebase:authUser:')===0}}catch(e){}if(off)document.documentElement.setAttribute('data-launch','')})()</script>`;
+// welcome screen; and a person who asks for more contrast gets the app's high-contrast palette, not
+// this copy in the design's. Either way the copy stays hidden and the app removes it when it starts.
+const decideScript = `<script>(function(){var off=location.pathname.replace(/\\/+$/,'')==='/gallery'||!!(window.matchMedia&&matchMedia('(prefers-contrast: more)').matches);try{for(var i=0;i<localStorage.length&&!off;i++){var k=localStorage.key(i)||'';off=k==='_vq_auth'||k.indexOf('firebase:authUser:')===0}}catch(e){}if(off)document.documentElement.setAttribute('data-launch','')})()</script>`;
 
 const overlayStyle = `#${PRERENDER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column}html[data-launch] #${PRERENDER_ID}{display:none}`;
 
@@ -77,6 +79,24 @@ const drawWelcome = async (dist: string): Promise<Drawn> => {
   }
 };
 
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The app's scripts fetched at once but run only after the first frame: a deferred script that
+ * arrives before the first frame runs first (a second or more on a slow phone), and the page's own
+ * welcome screen would wait for it to be drawn.
+ */
+const startAfterFirstFrame = (page: string) => {
+  const sources = Array.from(page.matchAll(SCRIPT_TAG), (match) => match[1]);
+  if (sources.length === 0) throw new Error('index.html loads no script');
+  const preloads = sources.map((source) => `<link rel="preload" href="${source}" as="script">`);
+  const start = `<script>requestAnimationFrame(function(){setTimeout(function(){${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})})})</script>`;
+  return page
+    .replace(SCRIPT_TAG, '')
+    .replace('</head>', `${preloads.join('')}\n</head>`)
+    .replace('</body>', `${start}\n</body>`);
+};
+
 export const prerenderWelcome = async (dist: string) => {
   const file = join(dist, 'index.html');
   const page = readFileSync(file, 'utf8');
@@ -85,7 +105,7 @@ export const prerenderWelcome = async (dist: string) => {
   if (!html.includes(WELCOME_TEXT)) throw new Error('The welcome screen was not drawn');
   const head = `${fontFaces}<style id="${PRERENDER_ID}-style">${rules}${overlayStyle}</style>${decideScript}`;
   const body = `<div ${MARK} inert>${html}</div>`;
-  const drawn = page
+  const drawn = startAfterFirstFrame(page)
     .replace('</head>', `${head}\n</head>`)
     .replace('<div id="root"></div>', `<div id="root"></div>\n${body}`);
   if (!drawn.includes(body)) throw new Error(`${file} has no empty root element`);
