@@ -229,8 +229,8 @@ describe.each(targets)('transactions on $name', (target) => {
 
     it("counts every increment the admin SDK's runTransaction acknowledges", async () => {
       // Google's emulator times out a lock per conflict, and the SDK gives up after five tries:
-      // there a few clients show the same, in seconds.
-      const [clients, each] = target.name === OUR_EMULATOR ? [20, 10] : [3, 2];
+      // there a few clients, with the SDK's own tries, show the same in seconds.
+      const [clients, each, maxAttempts] = target.name === OUR_EMULATOR ? [20, 10, 50] : [3, 2, 5];
       const host = process.env.FIRESTORE_EMULATOR_HOST;
       process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
       const admins = Array.from({ length: clients }, (_, i) =>
@@ -242,10 +242,13 @@ describe.each(targets)('transactions on $name', (target) => {
           const counter = db.doc('counters/admin');
           for (let k = 0; k < each; k += 1)
             await db
-              .runTransaction(async (tx) => {
-                const n = (await tx.get(counter)).get('n') as number;
-                tx.update(counter, { n: n + 1 });
-              })
+              .runTransaction(
+                async (tx) => {
+                  const n = (await tx.get(counter)).get('n') as number;
+                  tx.update(counter, { n: n + 1 });
+                },
+                { maxAttempts },
+              )
               .then(
                 () => (acknowledged += 1),
                 (error: { code?: number }) => expect(error.code).toBe(10),
