@@ -212,7 +212,8 @@ describe('the app over malformed documents', () => {
         if ((await details.count()) === 0) return;
         await details.click();
         await openEach(
-          shownButtons(),
+          // The shops; the reminder's button opens nothing.
+          shownButtons().filter({ hasNotText: 'REMIND ME' }),
           (shop) => expectScreen(`${where}, shop ${shop}`, visible(page, 'Choose delivery method')),
           { passed: releaseControls, pages: false },
         );

@@ -7,9 +7,9 @@ import { View } from 'react-native';
 
 import DrawingsStack from '@/features/drawings/DrawingsStack';
 import NewsStack from '@/features/news/NewsStack';
-import { useOpenHistoryFromResults } from '@/features/profile/hooks/useOpenHistoryFromResults';
 import ProfileStack from '@/features/profile/ProfileStack';
 import { DrawingsTabIcon, NewsTabIcon, ProfileTabIcon } from '@/icons';
+import { useOpenFromNotifications } from '@/navigation/useOpenFromNotifications';
 import { screenErrorLayout } from '@/navigationKit/screenErrorLayout';
 import { TAB_BAR_HEIGHT, useTheme } from '@/theme';
 
@@ -32,7 +32,7 @@ const navigationTabBar = (props: BottomTabBarProps) => (
 
 /** The signed-in app: News, Drawings and Profile, each tab with its own stack and header. */
 export default function MainTabs() {
-  useOpenHistoryFromResults();
+  useOpenFromNotifications();
   const { Colors } = useTheme();
   return (
     <Tab.Navigator

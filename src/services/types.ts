@@ -101,6 +101,28 @@ export type DeviceService = {
   getCountry(): string | null;
 };
 
+/** A local notification planned on this device; `data` comes back when it is opened. */
+export type PlannedReminder = {
+  id: string;
+  text: string;
+  at: Date;
+  /** Past this time it means nothing: a reminder missed while the app was closed is dropped then. */
+  until: Date;
+  data: MessageData;
+};
+
+export type ReminderService = {
+  /** False where no reminder can be shown: a browser without notifications or that refused them. */
+  canRemind(): boolean;
+  /** Plans it, asking first to show notifications; false when that is refused. */
+  planReminder(reminder: PlannedReminder): Promise<boolean>;
+  cancelReminder(id: string): Promise<void>;
+  /** The ids of the reminders still to come, across restarts of the app. */
+  plannedReminderIds(): Promise<string[]>;
+  /** A reminder opened from the browser; on Android a tap is a notification response (messaging). */
+  onReminderOpened(listener: (data: MessageData) => void): Unsubscribe;
+};
+
 export type SecureStoreService = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

@@ -6,12 +6,14 @@ import { AppText, ErrorWithReload, InfoNote, SpinnerView } from '@/components';
 import { DrawingImagesSlider } from '@/features/drawings/components/DrawingImagesSlider';
 import { DrawingSizePicker } from '@/features/drawings/components/DrawingSizePicker';
 import { ItemDetails } from '@/features/drawings/components/ItemDetails';
+import { ReminderToggle } from '@/features/drawings/components/ReminderToggle';
 import { ShopRow } from '@/features/drawings/components/ShopRow';
 import { useReleaseDetail } from '@/features/drawings/hooks/useReleaseDetail';
+import { useReleaseReminder } from '@/features/drawings/hooks/useReleaseReminder';
 import { isPastRelease } from '@/features/drawings/logic/pastRelease';
 import { entryForShop, shopRefOf } from '@/features/drawings/logic/shops';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
-import { readRelease } from '@/model';
+import { readRaffle, readRelease } from '@/model';
 import { type QueryDocumentSnapshot } from '@/services/database';
 import { Colors, MetricsSizes, useTheme, WINDOW_WIDTH } from '@/theme';
 
@@ -55,6 +57,18 @@ export default function DrawingScreen({ navigation, route }: Props) {
       navigation.setOptions({ title: loadedTitle });
     }
   }, [navigation, params.title, loadedTitle]);
+
+  const isLoaded = !state.isLoading && !state.isError && state.release?.exists() === true;
+  const releaseData = isLoaded && state.release ? readRelease(state.release.data()) : undefined;
+  const reminder = useReleaseReminder({
+    releaseId: params.id,
+    releaseTitle: params.title ?? releaseData?.title ?? '',
+    // Only once this page holds the release, its raffles and the member's entries there.
+    release: releaseData,
+    raffles: state.raffleDocs.map((raffle) => readRaffle(raffle.data())),
+    hasEntry: state.userRaffleDocs.length > 0,
+    isPast: params.isPast ?? (releaseData ? isPastRelease(releaseData, new Date()) : false),
+  });
 
   if (state.isLoading) return <SpinnerView />;
   if (state.isError || !state.release) {
@@ -111,6 +125,13 @@ export default function DrawingScreen({ navigation, route }: Props) {
           />
         </View>
         <ItemDetails description={release.description} />
+        {reminder.isShown ? (
+          <ReminderToggle
+            isPlanned={reminder.isPlanned}
+            isBusy={reminder.isBusy}
+            onToggle={() => void reminder.toggle()}
+          />
+        ) : null}
         {state.availableShopsDocs.map((raffle) => (
           <View key={raffle.ref.path} style={Gutters.smallTMargin}>
             <ShopRow

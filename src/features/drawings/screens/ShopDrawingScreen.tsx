@@ -19,13 +19,16 @@ import {
 } from '@/features/drawings/logic/delivery';
 import { decideEntryAction } from '@/features/drawings/logic/entryActions';
 import { isPastRelease, isRaffleDrawn } from '@/features/drawings/logic/pastRelease';
+import { reminderIdOf } from '@/features/drawings/logic/reminder';
 import { entrySizeKeys, sizeKeyOf } from '@/features/drawings/logic/sizes';
 import { type DrawingsStackParamList } from '@/features/drawings/routes';
 import { readAddress, readEntry, readRaffle, readRelease } from '@/model';
 import { getCurrentAdditionalUserData } from '@/queries';
 import { type QueryDocumentSnapshot } from '@/services/database';
+import { cancelReminder } from '@/services/reminders';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { MetricsSizes, useTheme, themedStyles } from '@/theme';
+import { logger } from '@/utils/logger';
 
 const IMAGE_SIZE = 120;
 
@@ -118,6 +121,14 @@ function ShopEntry({ navigation, ...params }: ShopEntryProps) {
   useEffect(() => {
     void dispatch(getCurrentAdditionalUserData());
   }, [dispatch]);
+
+  // Entered here: a reminder to enter this release is no longer wanted.
+  useEffect(() => {
+    if (!userRaffleDoc) return;
+    cancelReminder(reminderIdOf(releaseDoc.id)).catch((error: unknown) =>
+      logger.warn('A reminder no longer needed stays planned', error),
+    );
+  }, [userRaffleDoc, releaseDoc.id]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
