@@ -3,7 +3,7 @@
  * runner or a crash stop it: accounts survive, no process is left holding its ports, and a start
  * that finds a port taken says who holds it.
  */
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,24 +55,6 @@ const auth = async (path: string, body: unknown) => {
   return { status: res.status, body: (await res.json()) as { localId?: string } };
 };
 
-/** Waits until the Auth emulator's saved accounts name `email`; fails after `ms`. */
-const savedWithin = async (email: string, ms: number) => {
-  const saved = join(dataDir, 'auth', 'export', 'auth_export', 'accounts.json');
-  const read = () => {
-    try {
-      return readFileSync(saved, 'utf8');
-    } catch {
-      // Not saved yet, or an export is swapping the folder.
-      return '';
-    }
-  };
-  const deadline = Date.now() + ms;
-  while (!read().includes(email)) {
-    if (Date.now() > deadline) throw new Error(`${email} was not saved within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-};
-
 const PASSWORD = 'correct horse';
 const signUp = async (email: string) => {
   const res = await auth('accounts:signUp', { email, password: PASSWORD });
@@ -94,12 +76,14 @@ describe('the backend across stops and kills', () => {
     expect(await holdersAfter(0)).toEqual([]);
   });
 
-  it('keeps an account made seconds before the backend and the Auth emulator are killed', async () => {
+  it('keeps the accounts made just before the backend and the Auth emulator are killed', async () => {
     const backend = await started();
     expect((await signIn('first@lacemint.example')).body.localId).toBe(made.first);
-    made.second = await signUp('second@lacemint.example');
-    // Saved within seconds (every 2 s when the accounts changed), not only on exit.
-    await savedWithin('second@lacemint.example', 15_000);
+    // Made at once, and killed the moment the last is answered: each is saved before its answer.
+    const [second, fourth, fifth] = await Promise.all(
+      ['second', 'fourth', 'fifth'].map((name) => signUp(`${name}@lacemint.example`)),
+    );
+    Object.assign(made, { second, fourth, fifth });
     // As a power cut would: the Auth emulator gets no chance to save on exit.
     const emulatorPid = /^process (\d+)/.exec(portHolder(ports[0]) ?? '')?.[1];
     expect(emulatorPid).toBeDefined();
@@ -120,7 +104,7 @@ describe('the backend across stops and kills', () => {
 
   it('starts again after the kill with every account, and stops on SIGTERM', async () => {
     const backend = await started();
-    for (const name of ['first', 'second', 'third'] as const)
+    for (const name of ['first', 'second', 'third', 'fourth', 'fifth'] as const)
       expect((await signIn(`${name}@lacemint.example`)).body.localId).toBe(made[name]);
     backend.child.kill('SIGTERM');
     expect(await backend.exit).toBe(0);

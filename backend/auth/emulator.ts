@@ -1,8 +1,8 @@
 /**
  * The Firebase Auth emulator of firebase-tools, run as a child process. Its home and cache folders
- * sit in our data folder so nothing lands in the user's home; its accounts are exported there a
- * few seconds after each change and on exit, and imported at the next start, before it counts as
- * started.
+ * sit in our data folder so nothing lands in the user's home; its accounts are exported there
+ * before it answers each change (saveGuard.cjs) and on exit, and imported at the next start, before
+ * it counts as started.
  *
  * The child runs in its own process group, so a Ctrl-C in the terminal reaches only the backend,
  * which then stops it with one signal (two would make it skip its export). It ends by itself when
@@ -18,7 +18,6 @@ import { FOREIGN_ORIGIN } from '../http/cors';
 import { ensurePortsFree } from '../portCheck';
 import { appOrigins } from '../ports';
 import { PROJECT_ID } from '../project';
-import { type Autosave, startAutosave } from './autosave';
 import { recoverExport } from './exportDir';
 
 export type AuthEmulator = { url: string; stop(): Promise<void>; exited: Promise<number | null> };
@@ -26,6 +25,7 @@ export type AuthEmulator = { url: string; stop(): Promise<void>; exited: Promise
 const FIREBASE_CLI = resolve(__dirname, '../../node_modules/firebase-tools/lib/bin/firebase.js');
 const ORPHAN_GUARD = resolve(__dirname, 'orphanGuard.cjs');
 const ORIGIN_GUARD = resolve(__dirname, 'originGuard.cjs');
+const SAVE_GUARD = resolve(__dirname, 'saveGuard.cjs');
 const STOP_DEADLINE_MS = 20_000;
 
 /** The hub and logging ports: beside the Auth port, off the defaults (4400 is our tools port). */
@@ -128,6 +128,8 @@ export const startAuthEmulator = async ({
       ORPHAN_GUARD,
       '--require',
       ORIGIN_GUARD,
+      '--require',
+      SAVE_GUARD,
       FIREBASE_CLI,
       'emulators:start',
       '--only',
@@ -154,6 +156,9 @@ export const startAuthEmulator = async ({
         NO_UPDATE_NOTIFIER: '1',
         LACEMINT_APP_ORIGINS: appOrigins().join(','),
         LACEMINT_ORIGIN_REFUSAL: FOREIGN_ORIGIN,
+        LACEMINT_AUTH_PORT: String(port),
+        LACEMINT_AUTH_HUB_URL: `http://127.0.0.1:${hub}`,
+        LACEMINT_AUTH_EXPORT_DIR: exportDir,
       },
       // Our end of its stdin closes when we end, however we end.
       stdio: ['pipe', 'pipe', 'pipe'],
@@ -171,9 +176,7 @@ export const startAuthEmulator = async ({
   child.stdout?.on('data', echo);
   child.stderr?.on('data', echo);
   const url = `http://127.0.0.1:${port}`;
-  let autosave: Autosave | null = null;
   const stop = async () => {
-    await autosave?.stop();
     if (child.exitCode === null && child.signalCode === null) {
       child.kill('SIGTERM');
       const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_DEADLINE_MS);
@@ -188,11 +191,5 @@ export const startAuthEmulator = async ({
     await stop();
     throw error;
   }
-  autosave = startAutosave({
-    authUrl: url,
-    hubUrl: `http://127.0.0.1:${hub}`,
-    exportDir,
-    log,
-  });
   return { url, stop, exited };
 };
