@@ -13,6 +13,7 @@ import { LocalBeacon } from './beacon/localBeacon';
 import { checkSqlite, DataFileError } from './dataFiles';
 import { projectIndexes } from './firestore/indexKeys';
 import { DocumentStore } from './firestore/store';
+import { watchLauncher } from './launcher';
 import { ensurePortsFree, listen } from './portCheck';
 import { portsFor, type Profile } from './ports';
 import { isSeeded, seed, seedFuzz } from './seed';
@@ -86,8 +87,12 @@ const main = async () => {
     await auth?.stop();
     process.exit(code);
   };
-  process.on('SIGINT', () => void stop(0));
-  process.on('SIGTERM', () => void stop(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+    process.on(signal, () => void stop(0));
+  watchLauncher(() => {
+    console.log('The command that started the backend has ended: stopping.');
+    void stop(0);
+  });
 
   try {
     await ensurePortsFree([

@@ -26,7 +26,7 @@ const backendLayers = [
   ['rules'],
   ['firestore'],
   ['auth', 'http', 'beacon'],
-  ['project.ts', 'ports.ts', 'ports.json', 'portCheck.ts', 'dataFiles.ts'],
+  ['project.ts', 'ports.ts', 'ports.json', 'portCheck.ts', 'dataFiles.ts', 'launcher.ts'],
 ];
 
 /** One `import/no-restricted-paths` zone per row: its folders may not import any row above. */

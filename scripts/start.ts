@@ -5,8 +5,10 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+
 import { appEnvFor, opsEnvFor, portsFor } from './env';
 import { startUntilReady, stopProcess } from './processes';
+import { watchLauncher } from '../backend/launcher';
 
 const main = async () => {
   const ports = portsFor('dev');
@@ -41,8 +43,9 @@ const main = async () => {
     await Promise.all([stopProcess(web), stopProcess(backend)]);
     process.exit(code);
   };
-  process.on('SIGINT', () => void stop(0));
-  process.on('SIGTERM', () => void stop(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+    process.on(signal, () => void stop(0));
+  watchLauncher(() => void stop(0));
   web.on('exit', (code) => void stop(code ?? 0));
   backend.on('exit', (code) => void stop(code ?? 1));
 };

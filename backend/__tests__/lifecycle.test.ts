@@ -111,6 +111,16 @@ describe('the backend across stops and kills', () => {
     expect(await holdersAfter(0)).toEqual([]);
   });
 
+  it('stops when only the npm command that started it gets a signal', async () => {
+    const backend = await untilReady(
+      (running = launchBackend(dataDir, offset, [], { throughNpm: true })),
+    );
+    // npm ends at once, passing the signal on to no one.
+    backend.child.kill('SIGTERM');
+    await backend.exit;
+    expect(await holdersAfter(30_000)).toEqual([]);
+  });
+
   it('refuses to start when a port is taken, naming the process that holds it', async () => {
     const squatter: Server = createServer();
     await new Promise<void>((r, reject) => {

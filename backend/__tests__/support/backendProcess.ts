@@ -69,8 +69,12 @@ export const launchBackend = (
   dataDir: string,
   offset: number,
   args: string[] = [],
+  { throughNpm = false } = {},
 ): BackendProcess => {
-  const child = spawn(TSX, ['backend/start.ts', '--profile', 'test', '--data', dataDir, ...args], {
+  const command: [string, string[]] = throughNpm
+    ? ['npm', ['run', '--silent', 'backend:test', '--', '--data', dataDir, ...args]]
+    : [TSX, ['backend/start.ts', '--profile', 'test', '--data', dataDir, ...args]];
+  const child = spawn(...command, {
     cwd: ROOT,
     env: { ...process.env, LACEMINT_PORT_OFFSET: String(offset) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -105,8 +109,13 @@ export const holdersAfter = async (ports: number[], ms: number) =>
 
 /** Kills a backend still running (a failed test must not leave it on the ports). */
 export const killBackend = async (backend: BackendProcess | null, ports: number[]) => {
-  if (!backend || backend.child.exitCode !== null || backend.child.signalCode !== null) return;
-  backend.signalGroup('SIGKILL');
+  if (!backend) return;
+  // Its group may outlive the command that led it (npm ends on a signal, passing it to no one).
+  try {
+    backend.signalGroup('SIGKILL');
+  } catch {
+    return;
+  }
   await backend.exit;
   await holdersAfter(ports, 20_000);
 };
