@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const { backendLayerZones, layerZones } = require('./lint/layers');
+const { backendLayerZones, layerZones, opsZones } = require('./lint/layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -54,6 +54,13 @@ module.exports = defineConfig([
     ignores: ['backend/**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: backendLayerZones }],
+    },
+  },
+  {
+    files: ['ops/**'],
+    ignores: ['ops/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: opsZones }],
     },
   },
   {

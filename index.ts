@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import Root from '@/app/Root';
-import { DRAWING_RESULT_CHANNEL } from '@/features/profile/logic/drawingResultMessage';
+import { DRAWING_RESULT_CHANNEL } from '@/model/drawingResultMessage';
 import { setBackgroundMessageHandler, showForegroundMessages } from '@/services/messaging';
 import { logger } from '@/utils/logger';
 

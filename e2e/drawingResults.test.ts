@@ -21,7 +21,7 @@ const SHOP = 'sole-lyon';
 const RAFFLE = `shops/${SHOP}/raffles/${RELEASE}`;
 const MEMBER = 'users/demo-plain';
 const ENTRY = `${MEMBER}/user_raffles/${SHOP}_${RELEASE}`;
-const WRITTEN = [`releases/${RELEASE}`, RAFFLE, `${RAFFLE}/draw_secrets/seed`, ENTRY];
+const WRITTEN = [`releases/${RELEASE}`, RAFFLE, `${RAFFLE}/draw_secrets/result`, ENTRY];
 
 const DOCUMENTS = 'projects/demo-lacemint/databases/(default)/documents';
 
@@ -39,8 +39,11 @@ const storedField = async (path: string, field: string) => {
 };
 
 const ops = async (...args: string[]) => {
-  const run = await runOps(args, opsEnvFor('test'));
-  expect({ code: run.code, err: run.err }).toEqual({ code: 0, err: '' });
+  // Room for the draw's process to start before the round the commit names is out.
+  const run = await runOps(args, { ...opsEnvFor('test'), DRAW_ROUND_MARGIN_SECONDS: '30' });
+  // Its standard error holds only the progress lines of long work.
+  const problems = run.err.split('\n').filter((line) => line && !/\] \d+% \d+\/\d+$/.test(line));
+  expect({ code: run.code, problems }).toEqual({ code: 0, problems: [] });
   return run.out;
 };
 
@@ -103,8 +106,6 @@ afterAll(async () => {
 
 describe('a drawing run with the operators’ tool', () => {
   it('shows the win in the history, the release under Past, and the result in the mailbox', async () => {
-    expect(await ops('commit', RELEASE)).toContain(`${RAFFLE}: committed`);
-
     const { page, errors, close } = await openPage(browser);
     await signIn(page, 'plain@lacemint.example');
     // The web app keeps its install's token on the member, which the tool sends the result to.
@@ -114,7 +115,8 @@ describe('a drawing run with the operators’ tool', () => {
     );
 
     await patchDoc(FIRESTORE, RAFFLE, { entry_allowed_till: new Date(Date.now() - 1000) });
-    expect(await ops('draw', RELEASE)).toContain(`${RAFFLE}: 1 winners of 1 entries.`);
+    expect(await ops('commit', RELEASE)).toContain(`${RAFFLE}: committed to round`);
+    expect(await ops('draw', RELEASE)).toContain(`${RAFFLE}: 1 winners of 1 entries`);
     expect(await ops('verify', RELEASE)).toContain(`${RELEASE}: every drawing verified.`);
     expect(await ops('notify', RELEASE)).toContain(`${RELEASE}: 1 messages sent, 0 failed`);
 

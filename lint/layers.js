@@ -56,4 +56,14 @@ const backendLayerZones = zonesOf(
   'A layer of the backend imports only the layers below it (see backend/README.md).',
 );
 
-module.exports = { layerZones: [...layerZones, testingZone], backendLayerZones };
+/** The operators' tool reads the app's model alone: its documents, fields and messages. */
+const opsZones = [
+  {
+    target: './ops',
+    from: './src',
+    except: ['./model'],
+    message: "The operators' tool reaches the app only through src/model (see ops/README.md).",
+  },
+];
+
+module.exports = { layerZones: [...layerZones, testingZone], backendLayerZones, opsZones };

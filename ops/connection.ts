@@ -9,10 +9,15 @@ import { type App, cert, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Auth, getAuth } from 'firebase-admin/auth';
 import { type Firestore, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
+import { getStorage } from 'firebase-admin/storage';
 
+import { drawSettings, type DrawSettings } from './beacon/settings';
+import { memberReader } from './memberReader';
+import { adminPoolStore, type PoolStore, restPoolStore } from './poolStore';
 import { fcmSender, localSender, type PushSender } from './push';
 
 export const LOCAL_PROJECT = 'demo-lacemint';
+const LOCAL_BUCKET = `${LOCAL_PROJECT}.appspot.com`;
 
 export type Connection = {
   db: Firestore;
@@ -20,6 +25,10 @@ export type Connection = {
   push: PushSender | null;
   /** Null when the local backend has no Auth emulator host to take the roles. */
   auth: Auth | null;
+  /** Where sealed pools are published; null when the local backend has no Storage host. */
+  pools: PoolStore | null;
+  /** The beacon and round margin of the drawings, read when a command needs them. */
+  settings(): Promise<DrawSettings>;
   /** Where the writes go, for the tool's first line. */
   target: string;
   close(): Promise<void>;
@@ -100,11 +109,22 @@ export const connect = (project: string | null, env: Env = process.env): Connect
     const mailbox = env.MESSAGING_EMULATOR_HOST;
     // firebase-admin's Auth finds the emulator through this same variable.
     const authHost = env.FIREBASE_AUTH_EMULATOR_HOST;
+    const storage = env.FIREBASE_STORAGE_EMULATOR_HOST;
     return {
       db,
       push: mailbox ? localSender(`http://${mailbox}`, LOCAL_PROJECT) : null,
       auth: authHost ? getAuth(app) : null,
-      target: `the local backend (Firestore emulator ${emulator}${mailbox ? `, mailbox ${mailbox}` : ''}${authHost ? `, Auth emulator ${authHost}` : ''})`,
+      pools: storage
+        ? restPoolStore(`http://${storage}/v0/b/${LOCAL_BUCKET}`, async () => 'Firebase owner')
+        : null,
+      settings: () => {
+        if (!mailbox)
+          throw new ConnectionError(
+            'Drawings against the local backend take their rounds from its beacon: set MESSAGING_EMULATOR_HOST (the tools server, as npm start prints it).',
+          );
+        return drawSettings(env, mailbox);
+      },
+      target: `the local backend (Firestore emulator ${emulator}${mailbox ? `, mailbox ${mailbox}` : ''}${storage ? `, Storage ${storage}` : ''}${authHost ? `, Auth emulator ${authHost}` : ''})`,
       close: closer(app),
     };
   }
@@ -119,11 +139,55 @@ export const connect = (project: string | null, env: Env = process.env): Connect
       'No backend: set FIRESTORE_EMULATOR_HOST (with MESSAGING_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST) for the local backend, or GOOGLE_APPLICATION_CREDENTIALS to a service-account key file and --project for a real project.',
     );
   const { app, db } = projectApp(name, credentials, project);
+  const bucket = env.DRAW_POOL_BUCKET || `${project}.appspot.com`;
   return {
     db,
     push: fcmSender(getMessaging(app)),
     auth: getAuth(app),
+    pools: adminPoolStore(getStorage(app).bucket(bucket)),
+    settings: () => drawSettings(env, null),
     target: `the project ${project}`,
     close: closer(app),
+  };
+};
+
+/**
+ * Where a member's `verify` reads: the local emulators or the real project's public APIs, with the
+ * member's own ID token and no operator credentials at all.
+ */
+export const memberTarget = (project: string | null, env: Env = process.env) => {
+  const idToken = env.LACEMINT_MEMBER_ID_TOKEN;
+  if (!idToken)
+    throw new ConnectionError(
+      "--member reads with a member's rights: set LACEMINT_MEMBER_ID_TOKEN to the member's Firebase ID token.",
+    );
+  const emulator = env.FIRESTORE_EMULATOR_HOST;
+  if (emulator) {
+    const storage = env.FIREBASE_STORAGE_EMULATOR_HOST;
+    const tools = env.MESSAGING_EMULATOR_HOST;
+    if (!storage || !tools)
+      throw new ConnectionError(
+        '--member against the local backend needs FIREBASE_STORAGE_EMULATOR_HOST and MESSAGING_EMULATOR_HOST (as npm start prints them).',
+      );
+    return {
+      reader: memberReader({
+        documents: `http://${emulator}/v1/projects/${LOCAL_PROJECT}/databases/(default)/documents`,
+        bucket: `http://${storage}/v0/b/${LOCAL_BUCKET}`,
+        idToken,
+      }),
+      target: `the local backend (Firestore emulator ${emulator}, Storage ${storage})`,
+      settings: () => drawSettings(env, tools),
+    };
+  }
+  if (!project)
+    throw new ConnectionError('--member against a real project needs --project <its project id>.');
+  return {
+    reader: memberReader({
+      documents: `https://firestore.googleapis.com/v1/projects/${project}/databases/(default)/documents`,
+      bucket: `https://firebasestorage.googleapis.com/v0/b/${env.DRAW_POOL_BUCKET || `${project}.appspot.com`}`,
+      idToken,
+    }),
+    target: `the project ${project}`,
+    settings: () => drawSettings(env, null),
   };
 };

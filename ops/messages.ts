@@ -1,10 +1,7 @@
 /** The push message that tells an entrant the result of one shop's drawing. */
 import { type TokenMessage } from 'firebase-admin/messaging';
 
-import {
-  DRAWING_RESULT_CHANNEL,
-  DRAWING_RESULT_TYPE,
-} from '../src/features/profile/logic/drawingResultMessage';
+import { DRAWING_RESULT_CHANNEL, DRAWING_RESULT_TYPE } from '../src/model/drawingResultMessage';
 
 const ONE_SIZE = '8000';
 

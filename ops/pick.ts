@@ -1,6 +1,7 @@
 /**
- * The drawing itself: a pure function of the revealed secret, the sorted entry ids, their sizes
- * and the raffle's stock, so that anyone holding the same inputs gets the same winners.
+ * The drawing itself: a pure function of the seed, the entries in byte order, their sizes and the
+ * raffle's stock, so that anyone holding the same inputs gets the same winners. Drawings made
+ * before the pools were sealed (`pickWinners`) took their seed from a committed secret.
  */
 import { createHash } from 'node:crypto';
 
@@ -54,17 +55,20 @@ const below = (next: () => number, bound: number): number => {
   }
 };
 
-/** Fisher–Yates from the last position down, over the ids in byte order. */
-export const shuffle = (secretHex: string, ids: readonly string[]): string[] => {
-  if (!isSecretHex(secretHex)) throw new Error('the secret must be 64 lower-case hex digits');
-  const order = [...ids].sort(compareIds);
-  const next = numberStream(secretHex);
+/** Fisher–Yates from the last position down, in place, over a list already in byte order. */
+const shuffleInPlace = <T>(seedHex: string, order: T[]): T[] => {
+  if (!isSecretHex(seedHex)) throw new Error('the seed must be 64 lower-case hex digits');
+  const next = numberStream(seedHex);
   for (let i = order.length - 1; i > 0; i -= 1) {
     const j = below(next, i + 1);
     [order[i], order[j]] = [order[j], order[i]];
   }
   return order;
 };
+
+/** Fisher–Yates from the last position down, over the ids in byte order. */
+export const shuffle = (secretHex: string, ids: readonly string[]): string[] =>
+  shuffleInPlace(secretHex, [...ids].sort(compareIds));
 
 /** A size label or a stored size as the shortest decimal text: 42.5 and "42.50" both read "42.5". */
 export const sizeKeyOf = (value: unknown): string => {
@@ -77,7 +81,10 @@ export const sizeKeyOf = (value: unknown): string => {
   return '';
 };
 
-/** The winners a size gets: its `sizes` value when that is a positive whole number, one otherwise. */
+/**
+ * The winners a size got in a drawing made from a committed secret: its `sizes` value when that is
+ * a positive whole number, one otherwise.
+ */
 export const stockFor = (sizes: Record<string, unknown>, sizeKey: string): number => {
   const entry = Object.entries(sizes).find(([key]) => sizeKeyOf(key) === sizeKey);
   const value = entry?.[1];
@@ -105,3 +112,35 @@ export const pickWinners = (
   }
   return winners;
 };
+
+/** A sealed pool's entry, as the drawing reads it. */
+export type PoolDraw = { key: string; size: string };
+
+/**
+ * The winning keys of a sealed pool: its entries (in key order) shuffled by the seed, each winning
+ * while its size has stock left; a size without positive whole stock has none to give.
+ */
+export const poolWinners = (
+  seedHex: string,
+  entries: readonly PoolDraw[],
+  stock: readonly [string, number][],
+): { winners: Set<string>; bySize: Record<string, number> } => {
+  const left = new Map(stock);
+  const winners = new Set<string>();
+  const bySize: Record<string, number> = {};
+  for (const { key, size } of shuffleInPlace(seedHex, [...entries])) {
+    const n = left.get(size) ?? 0;
+    if (n === 0) continue;
+    left.set(size, n - 1);
+    winners.add(key);
+    bySize[size] = (bySize[size] ?? 0) + 1;
+  }
+  return { winners, bySize };
+};
+
+/** A sealed pool's seed: SHA-256 of the round's signature bytes and the pool's SHA-256 bytes. */
+export const drawSeed = (signatureHex: string, poolSha256: string): string =>
+  createHash('sha256')
+    .update(Buffer.from(signatureHex, 'hex'))
+    .update(Buffer.from(poolSha256, 'hex'))
+    .digest('hex');

@@ -10,20 +10,24 @@ import {
 } from 'firebase-admin/firestore';
 
 import { type DrawEntry, sizeKeyOf } from './pick';
+import { Collections, EntryFields, RaffleDrawFields, RaffleFields } from '../src/model/fields';
 
 /** Under each raffle, readable by no user under the rules; the admin SDK passes them by. */
-export const SECRETS_COLLECTION = 'draw_secrets';
-const SECRET_ID = 'seed';
+const PRIVATE_COLLECTION = 'draw_secrets';
 
-export const secretRefOf = (raffle: DocumentReference): DocumentReference =>
-  raffle.collection(SECRETS_COLLECTION).doc(SECRET_ID);
+/**
+ * The operators' own copy of a raffle's result, written with the public one: a raffle that has it
+ * is never drawn again, whatever field of the raffle is deleted.
+ */
+export const resultRecordRef = (raffle: DocumentReference): DocumentReference =>
+  raffle.collection(PRIVATE_COLLECTION).doc('result');
 
 export class ReleaseError extends Error {}
 
 export const readRelease = async (db: Firestore, releaseId: string): Promise<DocumentSnapshot> => {
   if (!releaseId || releaseId.includes('/'))
     throw new ReleaseError(`"${releaseId}" is not a release id`);
-  const snapshot = await db.collection('releases').doc(releaseId).get();
+  const snapshot = await db.collection(Collections.releases).doc(releaseId).get();
   if (!snapshot.exists) throw new ReleaseError(`There is no release ${releaseId}.`);
   return snapshot;
 };
@@ -33,7 +37,10 @@ export const rafflesOf = async (
   db: Firestore,
   release: DocumentReference,
 ): Promise<QueryDocumentSnapshot[]> => {
-  const { docs } = await db.collectionGroup('raffles').where('release_ref', '==', release).get();
+  const { docs } = await db
+    .collectionGroup(Collections.raffles)
+    .where(RaffleFields.releaseRef, '==', release)
+    .get();
   return docs.sort((a, b) => a.ref.path.localeCompare(b.ref.path));
 };
 
@@ -49,51 +56,68 @@ export const readReleaseRaffles = async (
   return { release, raffles };
 };
 
-const ENTRY_PAGE = 100;
+// Large pages: each query of a raffle's entries costs its own index read.
+const ENTRY_PAGE = 5000;
 
-/** Every entry of a raffle, page by page in path order. */
+/**
+ * A raffle's entries, a page at a time in path order, with the fields the drawing reads (`size`,
+ * `did_win`): a million of them never sit in memory at once.
+ */
+export async function* entryPages(
+  db: Firestore,
+  raffle: DocumentReference,
+): AsyncGenerator<QueryDocumentSnapshot[]> {
+  const pageSize = ENTRY_PAGE;
+  const base = db
+    .collectionGroup(Collections.userRaffles)
+    .where(EntryFields.raffleRef, '==', raffle)
+    .orderBy(FieldPath.documentId())
+    .select(EntryFields.size, EntryFields.didWin)
+    .limit(pageSize);
+  let last: QueryDocumentSnapshot | undefined;
+  for (;;) {
+    const { docs } = await (last ? base.startAfter(last) : base).get();
+    if (docs.length) yield docs;
+    if (docs.length < pageSize) return;
+    last = docs.at(-1);
+  }
+}
+
+/** Every entry of a raffle, for the work that needs them all at once. */
 export const entriesOf = async (
   db: Firestore,
   raffle: DocumentReference,
 ): Promise<QueryDocumentSnapshot[]> => {
   const all: QueryDocumentSnapshot[] = [];
-  const base = db
-    .collectionGroup('user_raffles')
-    .where('raffle_ref', '==', raffle)
-    .orderBy(FieldPath.documentId())
-    .limit(ENTRY_PAGE);
-  for (;;) {
-    const last = all.at(-1);
-    const { docs } = await (last ? base.startAfter(last) : base).get();
-    all.push(...docs);
-    if (docs.length < ENTRY_PAGE) return all;
-  }
+  for await (const page of entryPages(db, raffle)) all.push(...page);
+  return all;
 };
 
 export const drawEntryOf = (entry: QueryDocumentSnapshot): DrawEntry => ({
   id: entry.ref.path,
-  sizeKey: sizeKeyOf(entry.get('size')),
+  sizeKey: sizeKeyOf(entry.get(EntryFields.size)),
 });
 
 /** The user document that holds an entry (users/{uid}/user_raffles/{id}). */
 export const ownerOf = (entry: DocumentReference): DocumentReference => {
   const owner = entry.parent.parent;
-  if (!owner || owner.parent.id !== 'users')
+  if (!owner || owner.parent.id !== Collections.users)
     throw new Error(`${entry.path} is not in a user's entries`);
   return owner;
 };
 
 export const deadlineOf = (raffle: DocumentData): Date | null => {
-  const value: unknown = raffle.entry_allowed_till;
+  const value: unknown = raffle[RaffleFields.entryAllowedTill];
   return value instanceof Timestamp ? value.toDate() : null;
 };
 
 /** The raffle's `sizes` map, or an empty one. */
 export const sizesOf = (raffle: DocumentData): Record<string, unknown> => {
-  const value: unknown = raffle.sizes;
+  const value: unknown = raffle[RaffleFields.sizes];
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
 };
 
-export const isDrawn = (raffle: DocumentData): boolean => raffle.draw_seed !== undefined;
+export const isDrawn = (raffle: DocumentData): boolean =>
+  raffle[RaffleDrawFields.seed] !== undefined;

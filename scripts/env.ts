@@ -18,6 +18,7 @@ export const opsEnvFor = (profile: Profile): Record<string, string> => {
   const p = portsFor(profile);
   return {
     FIRESTORE_EMULATOR_HOST: `127.0.0.1:${p.firestore}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `127.0.0.1:${p.storage}`,
     MESSAGING_EMULATOR_HOST: `127.0.0.1:${p.tools}`,
     FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${p.auth}`,
   };

@@ -5,6 +5,7 @@
  */
 import { withReleaseElite } from './eliteRaffles';
 import { type Plain, Ref } from './encode';
+import { EntryFields, UserFields } from '../../src/model/fields';
 
 export type SeedDoc = { path: string; data: { [key: string]: Plain | undefined } };
 
@@ -335,7 +336,7 @@ const users = (now: number, raffleDocs: SeedDoc[]): SeedDoc[] => {
     // One entry per raffle: its id is the shop's and the raffle's, as the app writes it.
     path: `users/demo-elite/user_raffles/${shop}_${releaseId(i)}`,
     data: {
-      raffle_ref: new Ref(`shops/${shop}/raffles/${releaseId(i)}`),
+      [EntryFields.raffleRef]: new Ref(`shops/${shop}/raffles/${releaseId(i)}`),
       release_ref: new Ref(`releases/${releaseId(i)}`),
       release_title: TITLES[i],
       release_date: KINDS[i].days === null ? undefined : at(now, KINDS[i].days!),
@@ -355,8 +356,8 @@ const users = (now: number, raffleDocs: SeedDoc[]): SeedDoc[] => {
       // A won entry records where the prize is shipped: the member's own address.
       address: didWin === true ? ELITE_ADDRESS : undefined,
       // Not drawn yet, as the app stores a new entry: a null result and the raffle's deadline.
-      did_win: didWin ?? null,
-      entry_allowed_till:
+      [EntryFields.didWin]: didWin ?? null,
+      [EntryFields.entryAllowedTill]:
         didWin === undefined ? deadlineOf(`shops/${shop}/raffles/${releaseId(i)}`) : undefined,
     },
   });
@@ -365,7 +366,7 @@ const users = (now: number, raffleDocs: SeedDoc[]): SeedDoc[] => {
       path: 'users/demo-elite',
       data: {
         is_elite: true,
-        calc_wins: 3,
+        [UserFields.calcWins]: 3,
         size: 42.5,
         phone: '+33 6 12 34 56 78',
         address: ELITE_ADDRESS,

@@ -7,6 +7,7 @@
 import { type SeedDoc } from './catalogue';
 import { withReleaseElite } from './eliteRaffles';
 import { type Plain, Ref } from './encode';
+import { EntryFields, UserFields } from '../../src/model/fields';
 
 /** The account whose user document and entries are malformed too. */
 export const FUZZ_ACCOUNT = {
@@ -265,7 +266,7 @@ const user = (random: Random, pictures: string, now: number): SeedDoc[] => {
         avatar: field(random, pictures, [`${pictures}/images/nowhere.png`, ...ODD_TEXTS]),
         fcm_token_android: text(),
         is_elite: field(random, pictures, oddBooleans),
-        calc_wins: field(random, pictures, oddNumbers),
+        [UserFields.calcWins]: field(random, pictures, oddNumbers),
         size: field(random, pictures, [...oddNumbers, ...ODD_TEXTS]),
         displayName: text(),
       },
@@ -274,7 +275,7 @@ const user = (random: Random, pictures: string, now: number): SeedDoc[] => {
       path: `${path}/user_raffles/fuzz-entry-${String(i + 1).padStart(2, '0')}`,
       data: {
         release_ref: field(random, pictures, releaseRefs),
-        raffle_ref: field(random, pictures, [
+        [EntryFields.raffleRef]: field(random, pictures, [
           new Ref(`shops/fuzz-shop-${(i % SHOPS) + 1}/raffles/${releaseId(i)}`),
           new Ref('shops/fuzz-nowhere/raffles/fuzz-nowhere'),
         ]),
@@ -293,7 +294,7 @@ const user = (random: Random, pictures: string, now: number): SeedDoc[] => {
         use_shipping: field(random, pictures, oddBooleans),
         address: field(random, pictures, [oddPlace(random, pictures)]),
         // Both history tabs list entries of each result.
-        did_win: i % 2 === 0,
+        [EntryFields.didWin]: i % 2 === 0,
       },
     })),
   ];

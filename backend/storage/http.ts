@@ -19,6 +19,11 @@ import { type ObjectInfo, type StoragePolicy } from '../rules/storage';
 
 // Room for the multipart framing around the largest photo that storage.rules accepts (5 MiB).
 const MAX_UPLOAD_BODY = 5 * 1024 * 1024 + 64 * 1024;
+// The admin publishes larger objects: a raffle's sealed pool of a million entries is about 20 MiB.
+const MAX_ADMIN_UPLOAD_BODY = 256 * 1024 * 1024;
+
+const uploadLimit = (caller: Caller) =>
+  caller.kind === 'admin' ? MAX_ADMIN_UPLOAD_BODY : MAX_UPLOAD_BODY;
 
 const infoOf = (o: StoredObject): ObjectInfo => ({
   contentType: o.contentType,
@@ -159,7 +164,7 @@ const upload = async (
 ) => {
   let body: Buffer;
   try {
-    body = await readBody(req, MAX_UPLOAD_BODY);
+    body = await readBody(req, uploadLimit(caller));
   } catch (error) {
     // Too large for any accepted photo: the size rule refuses it.
     if (error instanceof BodyTooLargeError) return writeDenied(res);
@@ -233,7 +238,8 @@ const startResumable = async (
     contentType: declaredContentType(fields, header(req, 'x-goog-upload-header-content-type')),
     metadata: customMetadata(fields),
   };
-  if (total > MAX_UPLOAD_BODY || !mayWrite(options, caller, target, total)) return writeDenied(res);
+  if (total > uploadLimit(caller) || !mayWrite(options, caller, target, total))
+    return writeDenied(res);
   const id = randomUUID();
   options.store.beginUpload({ ...target, id, total });
   const uploadUrl = new URL(

@@ -83,3 +83,14 @@ describe('the layers of backend/', () => {
     expect(await lintAt(file, `import '${imported}';\n`)).toEqual([]);
   });
 });
+
+describe("the operators' tool", () => {
+  it.each([
+    ['a feature', '../src/features/profile/hooks/useOpenHistoryFromResults', 1],
+    ['a service', '../src/services/messaging', 1],
+    ['the model', '../src/model/fields', 0],
+  ])('imports %s (%s): %i errors', async (_what, imported, errors) => {
+    const messages = await lintAt('ops/extra.ts', `import '${imported}';\n`);
+    expect(messages.filter((m) => m.ruleId === 'import/no-restricted-paths')).toHaveLength(errors);
+  });
+});

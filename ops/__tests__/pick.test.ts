@@ -1,5 +1,14 @@
 /** The drawing's arithmetic: the same inputs always give the same, unbiased result. */
-import { commitmentOf, type DrawEntry, pickWinners, shuffle, sizeKeyOf, stockFor } from '../pick';
+import {
+  commitmentOf,
+  type DrawEntry,
+  pickWinners,
+  poolWinners,
+  shuffle,
+  sizeKeyOf,
+  stockFor,
+} from '../pick';
+import { entryKey, parsePool, poolText } from '../pool';
 
 const SEED = `${'00'.repeat(31)}01`;
 const ids = (n: number) =>
@@ -109,5 +118,51 @@ describe('pickWinners', () => {
       { id: 'a', sizeKey: '43' },
     ];
     expect(() => pickWinners(SEED, twice, {})).toThrow('share one id');
+  });
+});
+
+describe('poolWinners', () => {
+  const pool = (spec: Record<string, number>) =>
+    Object.entries(spec)
+      .flatMap(([size, n]) =>
+        Array.from({ length: n }, (_, i) => ({ key: entryKey(`${size}/${i}`), size })),
+      )
+      .sort((a, b) => (a.key < b.key ? -1 : 1));
+
+  it('gives each size its stock, and none to a size without positive stock or not offered', () => {
+    const entries = pool({ '40': 10, '41': 2, '42': 6, '43': 3 });
+    const { winners, bySize } = poolWinners(SEED, entries, [
+      ['40', 3],
+      ['41', 5],
+      ['42', 0],
+    ]);
+    expect(bySize).toEqual({ '40': 3, '41': 2 });
+    expect(winners.size).toBe(5);
+  });
+});
+
+describe('parsePool', () => {
+  const entries = [
+    { key: 'a'.repeat(32), size: '42' },
+    { key: 'b'.repeat(32), size: '43' },
+  ];
+  const text = poolText({ raffle: 'shops/s/raffles/r', round: 7, stock: [['42', 1]], entries });
+
+  it('reads back what poolText writes', () => {
+    expect(parsePool(text)).toEqual({
+      raffle: 'shops/s/raffles/r',
+      round: 7,
+      stock: [['42', 1]],
+      entries,
+    });
+  });
+
+  it.each([
+    ['entries out of key order', text.replace(/a{32}/, 'c'.repeat(32)), 'out of key order'],
+    ['a count that is not the lines’', text.replace('"count":2', '"count":3'), 'says 3 entries'],
+    ['a key that is not hex', text.replace(/b{32}/, 'x'.repeat(32)), 'is not an entry'],
+    ['no last new line', text.trimEnd(), 'does not end with a new line'],
+  ])('refuses %s', (_title, changed, message) => {
+    expect(() => parsePool(changed)).toThrow(message);
   });
 });

@@ -37,7 +37,7 @@ export const fetchRound = async (beacon: Beacon, round: number): Promise<string 
   const signature = parseRound(await res.json(), round);
   if (signature === null || !verifyRound(beacon.chain, round, signature))
     throw new BeaconError(
-      `The beacon at ${beacon.url} gave a signature for round ${round} that the chain's public key does not verify.`,
+      `The beacon at ${beacon.url} gave a signature for round ${round} that the chain’s public key does not verify.`,
     );
   return signature;
 };

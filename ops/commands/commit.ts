@@ -1,59 +1,128 @@
 /**
- * `commit`: a fresh secret for each raffle of the release, kept where only operators read it, and
- * its SHA-256 published on the raffle before entries close.
+ * `commit`: names, on each raffle of the release, the beacon round its drawing will take: one due
+ * comfortably after the entries close, so nobody (the operators included) knows its value while
+ * the pool of entries can still change.
  */
-import { randomBytes } from 'node:crypto';
+import { FieldValue, type Firestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
 
-import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { RaffleDrawFields as F, RaffleFields, ReleaseFields } from '../../src/model/fields';
+import { firstRoundAfter, roundTime, sameChain } from '../beacon/chain';
+import { type DrawSettings } from '../beacon/settings';
+import { deadlineOf, isDrawn, readReleaseRaffles, resultRecordRef } from '../raffles';
+import { commitmentOf, sealOf, storedChain } from '../record';
 
-import { commitmentOf } from '../pick';
-import { deadlineOf, readReleaseRaffles, secretRefOf } from '../raffles';
+const iso = (ms: number | Date) => new Date(ms).toISOString();
+
+/** Why a raffle's recorded round can no longer be drawn, or null when it still can. */
+const staleReason = (
+  data: FirebaseFirestore.DocumentData,
+  deadline: Date,
+  settings: DrawSettings,
+  now: Date,
+): string | null => {
+  const committed = commitmentOf(data);
+  if (!committed) return null;
+  const due = roundTime(committed.chain, committed.round);
+  if (!sameChain(committed.chain, settings.beacon.chain))
+    return `round ${committed.round} is of another chain than the configured beacon's`;
+  if (due <= deadline.getTime())
+    return `round ${committed.round} is due at ${iso(due)}, before entries close at ${iso(deadline)}`;
+  const seal = sealOf(data);
+  if (seal && seal.sealedAt.getTime() >= due)
+    return `the pool was sealed at ${iso(seal.sealedAt)}, after round ${committed.round} was due`;
+  if (!seal && due <= now.getTime())
+    return `round ${committed.round} came out at ${iso(due)} before the pool was sealed`;
+  return null;
+};
+
+type Outcome = 'committed' | 'failed';
+
+const commitRaffle = async (
+  raffle: QueryDocumentSnapshot,
+  isElite: boolean,
+  settings: DrawSettings,
+  print: (line: string) => void,
+  now: Date,
+): Promise<Outcome> => {
+  const path = raffle.ref.path;
+  const data = raffle.data();
+  // Entry ids join the shop and raffle ids with "_", so the rules refuse entries at such a shop.
+  if (raffle.ref.parent.parent?.id.includes('_')) {
+    print(`${path}: its shop id holds "_", so no member can enter it; give the shop another id.`);
+    return 'failed';
+  }
+  if (isDrawn(data) || (await resultRecordRef(raffle.ref).get()).exists) {
+    print(`${path}: already drawn; nothing to commit.`);
+    return 'committed';
+  }
+  const deadline = deadlineOf(data);
+  if (!deadline) {
+    print(
+      `${path}: entry_allowed_till is not a timestamp, so nobody can tell when entries close; set it on the raffle, then run commit again.`,
+    );
+    return 'failed';
+  }
+  const committed = commitmentOf(data);
+  const stale = staleReason(data, deadline, settings, now);
+  if (committed && !stale) {
+    print(
+      `${path}: already committed to round ${committed.round}, due at ${iso(roundTime(committed.chain, committed.round))}.`,
+    );
+    return 'committed';
+  }
+  const { chain } = settings.beacon;
+  const round = firstRoundAfter(
+    chain,
+    Math.max(deadline.getTime(), now.getTime()) + settings.marginMs,
+  );
+  const update: Record<string, unknown> = {
+    // The rules keep an elite-only release's raffles for elite members by the raffle's own flag.
+    [RaffleFields.isElite]: isElite,
+    [F.chain]: storedChain(chain),
+    [F.round]: round,
+    // A new round needs a new seal: the old one's record stays in the history.
+    [F.poolObject]: FieldValue.delete(),
+    [F.poolSha256]: FieldValue.delete(),
+    [F.poolCount]: FieldValue.delete(),
+    [F.sealedAt]: FieldValue.delete(),
+  };
+  const superseded = committed
+    ? { round: committed.round, chain: storedChain(committed.chain), reason: stale }
+    : typeof data[F.commitment] === 'string'
+      ? { commitment: data[F.commitment], reason: 'a secret committed before rounds were used' }
+      : null;
+  if (superseded && !committed) update[F.commitment] = FieldValue.delete();
+  if (superseded) {
+    const seal = sealOf(data);
+    // The whole list is written back: the raffle's precondition keeps a concurrent change out.
+    const history: unknown = data[F.history];
+    update[F.history] = [
+      ...(Array.isArray(history) ? history : []),
+      {
+        ...superseded,
+        ...(seal ? { pool_sha256: seal.sha256, pool_object: seal.object } : {}),
+        replaced_at: now,
+      },
+    ];
+  }
+  await raffle.ref.update(update, { lastUpdateTime: raffle.updateTime });
+  print(
+    `${path}: ${superseded ? `${superseded.reason}; ` : ''}committed to round ${round} of the beacon, due at ${iso(roundTime(chain, round))}.`,
+  );
+  return 'committed';
+};
 
 export const commitRelease = async (
-  db: Firestore,
+  settings: DrawSettings,
   releaseId: string,
   print: (line: string) => void,
+  db: Firestore,
   now = new Date(),
 ): Promise<boolean> => {
   const { release, raffles } = await readReleaseRaffles(db, releaseId, print);
-  // The rules keep an elite-only release's raffles for elite members by the raffle's own flag.
-  const isElite = release.get('is_elite') === true;
+  const isElite = release.get(ReleaseFields.isElite) === true;
   let ok = true;
-  for (const raffle of raffles) {
-    const data = raffle.data();
-    const deadline = deadlineOf(data);
-    // Entry ids join the shop and raffle ids with "_", so the rules refuse entries at such a shop.
-    if (raffle.ref.parent.parent?.id.includes('_')) {
-      print(`${raffle.ref.path}: its shop id holds "_", so no member can enter it.`);
-      ok = false;
-      continue;
-    }
-    if (data.draw_commitment !== undefined) {
-      print(`${raffle.ref.path}: already committed, left as it is.`);
-      continue;
-    }
-    // After the deadline the entries are known, so a commitment made then would prove nothing.
-    if (deadline && deadline <= now) {
-      print(`${raffle.ref.path}: entries closed at ${deadline.toISOString()}; too late to commit.`);
-      ok = false;
-      continue;
-    }
-    const secret = randomBytes(32).toString('hex');
-    const commitment = commitmentOf(secret);
-    const batch = db.batch();
-    // create: a stored secret is never replaced.
-    batch.create(secretRefOf(raffle.ref), {
-      secret,
-      raffle_ref: raffle.ref,
-      created_at: FieldValue.serverTimestamp(),
-    });
-    batch.update(
-      raffle.ref,
-      { draw_commitment: commitment, is_elite: isElite },
-      { lastUpdateTime: raffle.updateTime },
-    );
-    await batch.commit();
-    print(`${raffle.ref.path}: committed ${commitment}`);
-  }
+  for (const raffle of raffles)
+    if ((await commitRaffle(raffle, isElite, settings, print, now)) === 'failed') ok = false;
   return ok;
 };

@@ -1,97 +1,189 @@
 /**
- * `draw`: for each raffle whose entries have closed and that has not been drawn, reveals its
- * secret, picks the winners of each size and writes every result of that raffle in one atomic
- * commit; marks the release once all its raffles are drawn. Drawn raffles are never touched again.
+ * `draw`: for each raffle of the release whose entries have closed, seals its pool if it is not
+ * sealed yet, waits for its beacon round, takes the seed from the round's signature and the pool's
+ * hash, and writes the result: first on the raffle in one write (the drawing is then decided and
+ * public), then on every entry in bounded batches. A run killed at any point finishes on the next.
  */
-import { FieldValue, type Firestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
-
-import { commitmentOf, compareIds, isSecretHex, pickWinners } from '../pick';
 import {
-  deadlineOf,
-  drawEntryOf,
-  entriesOf,
-  isDrawn,
-  ownerOf,
-  readReleaseRaffles,
-  secretRefOf,
-  sizesOf,
-} from '../raffles';
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryDocumentSnapshot,
+} from 'firebase-admin/firestore';
+
+import { RaffleDrawFields as F, ReleaseFields } from '../../src/model/fields';
+import { awaitRound } from '../beacon/client';
+import { type DrawSettings } from '../beacon/settings';
+import { drawSeed, poolWinners } from '../pick';
+import { loadPool } from '../poolCheck';
+import { type PoolStore } from '../poolStore';
+import { deadlineOf, readReleaseRaffles, resultRecordRef } from '../raffles';
+import { commitmentOf, resultOf, sealOf, storedChain } from '../record';
+import { writeResults } from '../results';
+import { sealRaffle } from '../seal';
 
 type Outcome = 'drawn' | 'open' | 'failed';
 
-const drawRaffle = async (
-  db: Firestore,
-  raffle: QueryDocumentSnapshot,
-  print: (line: string) => void,
-  now: Date,
-): Promise<Outcome> => {
-  const data = raffle.data();
+const ALREADY_EXISTS = 6;
+const FAILED_PRECONDITION = 9;
+
+type Context = {
+  db: Firestore;
+  pools: PoolStore;
+  settings: DrawSettings;
+  print: (line: string) => void;
+  now: () => Date;
+};
+
+/** The seed and winners of a sealed raffle whose round is out, written on the raffle in one go. */
+const decide = async (ctx: Context, raffle: DocumentSnapshot): Promise<string | null> => {
   const path = raffle.ref.path;
-  if (isDrawn(data)) {
-    print(`${path}: already drawn.`);
-    return 'drawn';
+  const data = raffle.data() ?? {};
+  const committed = commitmentOf(data)!;
+  const seal = sealOf(data)!;
+  const beacon = { url: ctx.settings.beacon.url, chain: committed.chain };
+  const signature = await awaitRound(beacon, committed.round, (dueAt) =>
+    ctx.print(`${path}: waiting for round ${committed.round}, due at ${dueAt.toISOString()}.`),
+  );
+  const pool = await loadPool(ctx.pools, path, committed.round, seal);
+  if (typeof pool === 'string') return pool;
+  const seed = drawSeed(signature, seal.sha256);
+  const { bySize } = poolWinners(seed, pool.entries, pool.stock);
+  const result = { [F.signature]: signature, [F.seed]: seed, [F.winners]: bySize };
+  const batch = ctx.db.batch();
+  batch.update(raffle.ref, result, { lastUpdateTime: raffle.updateTime });
+  batch.create(resultRecordRef(raffle.ref), {
+    ...result,
+    [F.chain]: storedChain(committed.chain),
+    [F.round]: committed.round,
+    [F.poolObject]: seal.object,
+    [F.poolSha256]: seal.sha256,
+    [F.poolCount]: seal.count,
+  });
+  try {
+    await batch.commit();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    // Another draw decided it first: the same seal and round give the same result.
+    if (code !== ALREADY_EXISTS && code !== FAILED_PRECONDITION) throw error;
+  }
+  return null;
+};
+
+/** Every entry's result, from the operators' record of the drawing. */
+const finish = async (ctx: Context, raffle: DocumentSnapshot): Promise<Outcome> => {
+  const path = raffle.ref.path;
+  const record = (await resultRecordRef(raffle.ref).get()).data() ?? {};
+  const committed = commitmentOf(record);
+  const result = resultOf(record);
+  const ref = {
+    object: record[F.poolObject],
+    sha256: record[F.poolSha256],
+    count: record[F.poolCount],
+  };
+  if (
+    !committed ||
+    !result ||
+    typeof ref.object !== 'string' ||
+    typeof ref.sha256 !== 'string' ||
+    typeof ref.count !== 'number'
+  ) {
+    ctx.print(`${path}: the operators' record of its drawing is unreadable; not finished.`);
+    return 'failed';
+  }
+  const pool = await loadPool(ctx.pools, path, committed.round, {
+    object: ref.object,
+    sha256: ref.sha256,
+    count: ref.count,
+  });
+  if (typeof pool === 'string') {
+    ctx.print(`${path}: ${pool}; results not written.`);
+    return 'failed';
+  }
+  // A public result someone deleted comes back from the record, never from a new drawing.
+  if (!resultOf(raffle.data() ?? {}))
+    await raffle.ref.update({
+      [F.signature]: result.signature,
+      [F.seed]: result.seed,
+      [F.winners]: result.winners,
+    });
+  const { winners } = poolWinners(result.seed, pool.entries, pool.stock);
+  const written = await writeResults(ctx.db, raffle.ref, winners, pool.entries.length);
+  if (raffle.get(F.resultsWritten) !== true) await raffle.ref.update({ [F.resultsWritten]: true });
+  ctx.print(
+    `${path}: ${winners.size} winners of ${pool.entries.length} entries${written ? ` (${written} results written)` : ''}.`,
+  );
+  return 'drawn';
+};
+
+/** Where a raffle stands before its round: drawn, ready for its round, or held back and why. */
+type Prepared =
+  { kind: 'done' } | { kind: 'ready' | 'decided'; raffle: DocumentSnapshot } | Outcome;
+
+/** Seals the raffle if it needs it: every raffle of a release is sealed before any round is awaited. */
+const prepare = async (ctx: Context, raffle: QueryDocumentSnapshot): Promise<Prepared> => {
+  const path = raffle.ref.path;
+  const decided = (await resultRecordRef(raffle.ref).get()).exists;
+  if (decided && raffle.get(F.resultsWritten) === true) {
+    ctx.print(`${path}: already drawn.`);
+    return { kind: 'done' };
+  }
+  if (decided) return { kind: 'decided', raffle };
+  const data = raffle.data();
+  if (resultOf(data) || data[F.entries] !== undefined) {
+    ctx.print(`${path}: already drawn.`);
+    return { kind: 'done' };
   }
   const deadline = deadlineOf(data);
-  if (deadline && deadline > now) {
-    print(`${path}: entries open until ${deadline.toISOString()}.`);
+  if (deadline && deadline > ctx.now()) {
+    ctx.print(
+      `${path}: entries are open until ${deadline.toISOString()}; run draw again after that.`,
+    );
     return 'open';
   }
-  const commitment: unknown = data.draw_commitment;
-  if (typeof commitment !== 'string') {
-    print(`${path}: no commitment was published (run commit before the deadline); not drawn.`);
+  const sealed = await sealRaffle(ctx.db, ctx.pools, raffle, ctx.print, ctx.now());
+  if (sealed.kind === 'refused') {
+    ctx.print(`${path}: not drawn: ${sealed.reason}.`);
     return 'failed';
   }
-  const secret: unknown = (await secretRefOf(raffle.ref).get()).get('secret');
-  if (!isSecretHex(secret) || commitmentOf(secret) !== commitment) {
-    print(`${path}: the stored secret does not match the commitment; not drawn.`);
-    return 'failed';
-  }
-  const entries = await entriesOf(db, raffle.ref);
-  const winners = pickWinners(secret, entries.map(drawEntryOf), sizesOf(data));
-  const winsByOwner = new Map<string, number>();
-  const batch = db.batch();
-  for (const entry of entries) {
-    const won = winners.has(entry.ref.path);
-    batch.update(entry.ref, { did_win: won });
-    if (won) {
-      const owner = ownerOf(entry.ref).path;
-      winsByOwner.set(owner, (winsByOwner.get(owner) ?? 0) + 1);
+  return { kind: 'ready', raffle: await raffle.ref.get() };
+};
+
+const drawPrepared = async (ctx: Context, prepared: Prepared): Promise<Outcome> => {
+  if (typeof prepared === 'string') return prepared;
+  if (prepared.kind === 'done') return 'drawn';
+  if (prepared.kind === 'ready') {
+    const problem = await decide(ctx, prepared.raffle);
+    if (problem) {
+      ctx.print(`${prepared.raffle.ref.path}: not drawn: ${problem}.`);
+      return 'failed';
     }
   }
-  for (const [owner, wins] of winsByOwner)
-    batch.set(db.doc(owner), { calc_wins: FieldValue.increment(wins) }, { merge: true });
-  // The raffle's own precondition makes a second draw running at the same time fail whole.
-  batch.update(
-    raffle.ref,
-    {
-      draw_seed: secret,
-      draw_entries: entries.map((e) => e.ref.path).sort(compareIds),
-    },
-    { lastUpdateTime: raffle.updateTime },
-  );
-  await batch.commit();
-  print(`${path}: ${winners.size} winners of ${entries.length} entries.`);
-  return 'drawn';
+  return finish(ctx, await prepared.raffle.ref.get());
 };
 
 export const drawRelease = async (
   db: Firestore,
+  pools: PoolStore,
+  settings: DrawSettings,
   releaseId: string,
   print: (line: string) => void,
-  now = new Date(),
+  now = () => new Date(),
 ): Promise<boolean> => {
   const { release, raffles } = await readReleaseRaffles(db, releaseId, print);
   if (!raffles.length) return false;
+  const ctx: Context = { db, pools, settings, print, now };
+  const prepared: Prepared[] = [];
+  for (const raffle of raffles) prepared.push(await prepare(ctx, raffle));
   const outcomes: Outcome[] = [];
-  for (const raffle of raffles) outcomes.push(await drawRaffle(db, raffle, print, now));
+  for (const p of prepared) outcomes.push(await drawPrepared(ctx, p));
   if (outcomes.every((o) => o === 'drawn')) {
-    if (release.get('raffle_did_run') !== true) {
-      await release.ref.update({ raffle_did_run: true });
+    if (release.get(ReleaseFields.raffleDidRun) !== true) {
+      await release.ref.update({ [ReleaseFields.raffleDidRun]: true });
       print(`${releaseId}: every raffle drawn; marked as run.`);
     }
   } else {
     const left = outcomes.filter((o) => o !== 'drawn').length;
     print(`${releaseId}: ${left} of ${raffles.length} raffles not drawn yet.`);
   }
-  return !outcomes.includes('failed');
+  return outcomes.every((o) => o === 'drawn');
 };

@@ -6,6 +6,7 @@ import {
   type Firestore,
 } from 'firebase-admin/firestore';
 
+import { EntryFields, RaffleFields, ReleaseFields, UserFields } from '../../src/model/fields';
 import { resultMessage, type ResultFacts } from '../messages';
 import { sizeKeyOf } from '../pick';
 import { type PushSender, type TokenMessage } from '../push';
@@ -18,7 +19,8 @@ const text = (value: unknown): string | null =>
 const shopNameOf = async (raffle: DocumentReference, data: DocumentData): Promise<string> => {
   const shop = raffle.parent.parent;
   const own = shop ? text((await shop.get()).get('name')) : null;
-  const place = (data.shop_hq ?? data.pick_up_location) as { shop_title?: unknown } | undefined;
+  const place = (data[RaffleFields.shopHq] ?? data[RaffleFields.pickUpLocation]) as
+    { shop_title?: unknown } | undefined;
   return own ?? text(place?.shop_title) ?? shop?.id ?? 'the shop';
 };
 
@@ -40,7 +42,7 @@ export const notifyRelease = async (
   print: (line: string) => void,
 ): Promise<boolean> => {
   const release = await readRelease(db, releaseId);
-  const releaseTitle = text(release.get('title')) ?? releaseId;
+  const releaseTitle = text(release.get(ReleaseFields.title)) ?? releaseId;
   const messages: TokenMessage[] = [];
   let withoutToken = 0;
   for (const raffle of await rafflesOf(db, release.ref)) {
@@ -51,12 +53,12 @@ export const notifyRelease = async (
     }
     const shopName = await shopNameOf(raffle.ref, data);
     const entries = (await entriesOf(db, raffle.ref)).filter(
-      (e) => typeof e.get('did_win') === 'boolean',
+      (e) => typeof e.get(EntryFields.didWin) === 'boolean',
     );
     const owners = [...new Map(entries.map((e) => [ownerOf(e.ref).path, ownerOf(e.ref)])).values()];
     const users = await readAll(db, owners);
     for (const entry of entries) {
-      const token = text(users.get(ownerOf(entry.ref).path)?.get('fcm_token_android'));
+      const token = text(users.get(ownerOf(entry.ref).path)?.get(UserFields.fcmTokenAndroid));
       if (!token) {
         withoutToken += 1;
         continue;
@@ -66,8 +68,8 @@ export const notifyRelease = async (
         releaseId,
         releaseTitle,
         shopName,
-        sizeKey: sizeKeyOf(entry.get('size')),
-        didWin: entry.get('did_win') === true,
+        sizeKey: sizeKeyOf(entry.get(EntryFields.size)),
+        didWin: entry.get(EntryFields.didWin) === true,
       };
       messages.push(resultMessage(facts));
     }

@@ -92,6 +92,26 @@ export const RaffleFields = {
   isElite: 'is_elite',
 } as const;
 
+/**
+ * The drawing's public record on a raffle, written by the operators' tool; the app reads none of
+ * it. `draw_commitment` and `draw_entries` belong to drawings made from a committed secret.
+ */
+export const RaffleDrawFields = {
+  chain: 'draw_chain',
+  round: 'draw_round',
+  history: 'draw_history',
+  poolObject: 'draw_pool_object',
+  poolSha256: 'draw_pool_sha256',
+  poolCount: 'draw_pool_count',
+  sealedAt: 'draw_sealed_at',
+  signature: 'draw_signature',
+  seed: 'draw_seed',
+  winners: 'draw_winners',
+  resultsWritten: 'draw_results_written',
+  commitment: 'draw_commitment',
+  entries: 'draw_entries',
+} as const;
+
 export const FeedPostFields = {
   title: 'title',
   bannerUrl: 'banner_url',

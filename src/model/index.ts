@@ -1,2 +1,3 @@
 export * from '@/model/documents';
+export * from '@/model/drawingResultMessage';
 export * from '@/model/fields';

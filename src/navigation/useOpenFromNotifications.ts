@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { reminderRelease } from '@/features/drawings/logic/reminder';
-import { isDrawingResult } from '@/features/profile/logic/drawingResultMessage';
+import { isDrawingResult } from '@/model';
 import { navigate } from '@/navigationKit/navigationRef';
 import { onNotificationOpened } from '@/services/messaging';
 import { onReminderOpened } from '@/services/reminders';

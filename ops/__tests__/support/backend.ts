@@ -4,10 +4,17 @@
  */
 import { type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 
-import { type OpsRun, runOps } from './cli';
+import { type OpsProcess, type OpsRun, runOps, startOps } from './cli';
 import { startEmulators, type TestEmulators } from '../../../backend/__tests__/support/emulators';
-import { patchDoc, writeDocs, type SeedDocs } from '../../../backend/__tests__/support/targets';
+import {
+  deleteDocs,
+  patchDoc,
+  writeDocs,
+  type SeedDocs,
+} from '../../../backend/__tests__/support/targets';
+import { LocalBeacon } from '../../../backend/beacon/localBeacon';
 import { type Value } from '../../../backend/firestore/values';
 import { type Plain } from '../../../backend/seed/encode';
 import { Mailbox } from '../../../backend/tools/mailbox';
@@ -19,9 +26,17 @@ export type LocalBackend = {
   outbox: NotificationOutbox;
   /** Runs `npm run ops -- …args` against this backend, with `env` added. */
   ops(args: string[], env?: Record<string, string>): Promise<OpsRun>;
+  /** Starts it, to be stopped part way. */
+  opsProcess(args: string[]): OpsProcess;
+  /** Resolves once `condition` holds, looking every 20 ms, for up to a minute. */
+  waitFor(condition: () => boolean): Promise<void>;
   write(docs: SeedDocs): Promise<void>;
   /** Changes only the named fields. */
-  patch(path: string, fields: { [key: string]: Plain }): Promise<void>;
+  patch(path: string, fields: { [key: string]: Plain | undefined }): Promise<void>;
+  remove(paths: string[]): Promise<void>;
+  /** A published object's text, uncompressed, or null. */
+  object(name: string): string | null;
+  beacon: LocalBeacon;
   /** A stored field as plain JSON (references by path, timestamps as text), or undefined. */
   field(path: string, name: string): unknown;
   updateTimes(): Map<string, bigint>;
@@ -49,20 +64,37 @@ export const startLocalBackend = async (): Promise<LocalBackend> => {
   const emulators = await startEmulators();
   const outbox = new NotificationOutbox();
   const mailbox = new Mailbox('http://127.0.0.1:1', () => undefined);
-  const tools: Server = createToolsServer(mailbox, outbox);
+  const beacon = LocalBeacon.create();
+  const tools: Server = createToolsServer(mailbox, outbox, beacon);
   await new Promise<void>((r) => tools.listen(0, '127.0.0.1', () => r()));
   const toolsHost = `127.0.0.1:${(tools.address() as AddressInfo).port}`;
+  const hosts = {
+    FIRESTORE_EMULATOR_HOST: `127.0.0.1:${emulators.firestorePort}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `127.0.0.1:${emulators.storagePort}`,
+    MESSAGING_EMULATOR_HOST: toolsHost,
+    // Room for a few processes to start between a commit and the seal on a busy machine.
+    DRAW_ROUND_MARGIN_SECONDS: '30',
+  };
   return {
     emulators,
     outbox,
-    ops: (args, env = {}) =>
-      runOps(args, {
-        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${emulators.firestorePort}`,
-        MESSAGING_EMULATOR_HOST: toolsHost,
-        ...env,
-      }),
+    ops: (args, env = {}) => runOps(args, { ...hosts, ...env }),
+    opsProcess: (args) => startOps(args, hosts),
+    waitFor: async (condition) => {
+      const until = Date.now() + 60_000;
+      while (!condition()) {
+        if (Date.now() > until) throw new Error('the condition did not come true in a minute');
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    },
     write: (docs) => writeDocs(emulators.firestoreUrl, docs),
     patch: (path, fields) => patchDoc(emulators.firestoreUrl, path, fields),
+    remove: (paths) => deleteDocs(emulators.firestoreUrl, paths),
+    object: (name) => {
+      const stored = emulators.objects.get(name);
+      return stored ? gunzipSync(stored.bytes).toString('utf8') : null;
+    },
+    beacon,
     field: (path, name) => {
       const value = emulators.documents.get(path)?.fields[name];
       return value === undefined ? undefined : plain(value);
