@@ -86,7 +86,7 @@ describe('the layers of backend/', () => {
 
 describe("the operators' tool", () => {
   it.each([
-    ['a feature', '../src/features/profile/hooks/useOpenHistoryFromResults', 1],
+    ['a feature', '../src/features/drawings/hooks/useReleaseReminder', 1],
     ['a service', '../src/services/messaging', 1],
     ['the model', '../src/model/fields', 0],
   ])('imports %s (%s): %i errors', async (_what, imported, errors) => {
