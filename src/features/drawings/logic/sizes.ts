@@ -7,9 +7,18 @@ export const sizeKeyOf = (size: number): string => String(size);
 
 const WHOLE_NUMBER_KEY = /^(0|[1-9][0-9]*)$/;
 
+/**
+ * The sizes a raffle has something to win in: a stock of 0, or one that is not a whole number,
+ * draws no winner, and the backend refuses an entry in it.
+ */
+const sizesInStock = (sizes: Record<string, unknown> | undefined): string[] =>
+  Object.entries(sizes ?? {})
+    .filter(([, stock]) => typeof stock === 'number' && Number.isInteger(stock) && stock > 0)
+    .map(([key]) => key);
+
 /** A raffle's sizes for the entry screen: whole numbers in numeric order, then the rest as stored. */
 export const entrySizeKeys = (sizes: Record<string, unknown> | undefined): string[] => {
-  const keys = Object.keys(sizes ?? {});
+  const keys = sizesInStock(sizes);
   const whole = keys
     .filter((key) => WHOLE_NUMBER_KEY.test(key))
     .sort((a, b) => Number(a) - Number(b));
@@ -26,11 +35,11 @@ export type RaffleSizes = { path: string; sizes?: Record<string, unknown> };
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-/** Every size offered by any raffle, sorted as text (so "10" comes before "9"). */
+/** Every size in stock at any raffle, sorted as text (so "10" comes before "9"). */
 export const buildSizeChoices = (raffles: RaffleSizes[]): SizeChoice[] => {
   const rafflePathsBySize = new Map<string, string[]>();
   for (const { path, sizes } of raffles) {
-    for (const key of Object.keys(sizes ?? {})) {
+    for (const key of sizesInStock(sizes)) {
       rafflePathsBySize.set(key, [...(rafflePathsBySize.get(key) ?? []), path]);
     }
   }

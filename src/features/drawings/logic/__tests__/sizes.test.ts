@@ -13,6 +13,8 @@ describe('entrySizeKeys', () => {
     [{ '8000': 1 }, ['8000']],
     [{ M: 1, '42': 1, S: 1 }, ['42', 'M', 'S']],
     [undefined, []],
+    // Only a positive whole stock has anything to win.
+    [{ '40': 0, '41': 2, '42': '3', '43': 1.5, '44': -1, '45': null }, ['41']],
   ])('%j lists %j', (sizes, expected) => {
     expect(entrySizeKeys(sizes)).toEqual(expected);
   });
@@ -30,6 +32,17 @@ describe('buildSizeChoices', () => {
       ['shops/s2/raffles/r'],
       ['shops/s1/raffles/r'],
       ['shops/s1/raffles/r', 'shops/s2/raffles/r'],
+    ]);
+  });
+
+  it('leaves out the sizes no raffle has in stock', () => {
+    const choices = buildSizeChoices([
+      { path: 'shops/s1/raffles/r', sizes: { '41': 0, '42': 1 } },
+      { path: 'shops/s2/raffles/r', sizes: { '41': 'many', '43': 2 } },
+    ]);
+    expect(choices.map((choice) => [choice.label, rafflePathsOf(choice)])).toEqual([
+      ['42', ['shops/s1/raffles/r']],
+      ['43', ['shops/s2/raffles/r']],
     ]);
   });
 
