@@ -27,7 +27,7 @@ const SQLITE_MAGIC = Buffer.from('SQLite format 3\0', 'latin1');
 const SQLITE_HEADER_BYTES = 100;
 
 /** What is wrong with a SQLite file, by its header alone; null when it looks whole or is not there. */
-export const sqliteFault = (file: string): string | null => {
+const sqliteFault = (file: string): string | null => {
   if (!existsSync(file)) return null;
   const header = Buffer.alloc(SQLITE_HEADER_BYTES);
   let size: number;
@@ -62,7 +62,7 @@ export const checkSqlite = (file: string, reseed: boolean, log: (line: string) =
 const METADATA = 'firebase-export-metadata.json';
 
 /** What is wrong with the Auth emulator's saved accounts; null when they read or none were saved. */
-export const accountsExportFault = (exportDir: string): { path: string; fault: string } | null => {
+const accountsExportFault = (exportDir: string): { path: string; fault: string } | null => {
   if (!existsSync(exportDir) || readdirSync(exportDir).length === 0) return null;
   const metadata = join(exportDir, METADATA);
   const readJson = (path: string): { path: string; fault: string } | Record<string, unknown> => {

@@ -1,4 +1,4 @@
-/** Reading a release's raffles and their entries, and where each raffle's secret is kept. */
+/** Reading a release's raffles, their entries and the operators' own copy of each result. */
 import {
   type DocumentData,
   type DocumentReference,
@@ -9,7 +9,6 @@ import {
   Timestamp,
 } from 'firebase-admin/firestore';
 
-import { type DrawEntry, sizeKeyOf } from './pick';
 import { Collections, EntryFields, RaffleDrawFields, RaffleFields } from '../src/model/fields';
 
 /** Under each raffle, readable by no user under the rules; the admin SDK passes them by. */
@@ -92,11 +91,6 @@ export const entriesOf = async (
   for await (const page of entryPages(db, raffle)) all.push(...page);
   return all;
 };
-
-export const drawEntryOf = (entry: QueryDocumentSnapshot): DrawEntry => ({
-  id: entry.ref.path,
-  sizeKey: sizeKeyOf(entry.get(EntryFields.size)),
-});
 
 /** The user document that holds an entry (users/{uid}/user_raffles/{id}). */
 export const ownerOf = (entry: DocumentReference): DocumentReference => {

@@ -6,7 +6,7 @@ import { type Firestore } from 'firebase-admin/firestore';
 
 import { sizeKeyOf } from './pick';
 import { type PoolStore } from './poolStore';
-import { entryPages, ownerOf, rafflesOf, readRelease } from './raffles';
+import { entryPages, ownerOf, rafflesOf, readRelease, sizesOf } from './raffles';
 import { dateOf } from './record';
 import { Collections, EntryFields, RaffleFields, UserFields } from '../src/model/fields';
 
@@ -29,16 +29,7 @@ export type DrawingReader = {
 };
 
 export const publicRaffle = (path: string, data: Record<string, unknown>): PublicRaffle => {
-  const sizes: unknown = data[RaffleFields.sizes];
-  return {
-    path,
-    data,
-    deadline: dateOf(data[RaffleFields.entryAllowedTill]),
-    sizes:
-      typeof sizes === 'object' && sizes !== null && !Array.isArray(sizes)
-        ? (sizes as Record<string, unknown>)
-        : {},
-  };
+  return { path, data, deadline: dateOf(data[RaffleFields.entryAllowedTill]), sizes: sizesOf(data) };
 };
 
 export const adminReader = (db: Firestore, pools: PoolStore): DrawingReader => ({

@@ -23,7 +23,8 @@ const RESULT_BATCH = 250;
 // Another writer changed an entry between its read and its batch.
 const FAILED_PRECONDITION = 9;
 
-const isConflict = (error: unknown) =>
+/** A write refused because what it was conditional on has changed since it was read. */
+export const isConflict = (error: unknown) =>
   (error as { code?: unknown } | null)?.code === FAILED_PRECONDITION;
 
 /** One page's batch, or null when the page already holds its results. */

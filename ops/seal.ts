@@ -12,9 +12,8 @@ import { poolObjectName, type PoolStore } from './poolStore';
 import { progress } from './progress';
 import { deadlineOf, entryPages, sizesOf } from './raffles';
 import { commitmentOf, type Commitment, sealOf, type Seal } from './record';
+import { isConflict } from './results';
 import { Collections, EntryFields, RaffleDrawFields as F } from '../src/model/fields';
-
-const FAILED_PRECONDITION = 9;
 
 const iso = (ms: number | Date) => new Date(ms).toISOString();
 
@@ -106,7 +105,7 @@ export const sealRaffle = async (
       { lastUpdateTime: raffle.updateTime },
     );
   } catch (error) {
-    if ((error as { code?: unknown }).code !== FAILED_PRECONDITION) throw error;
+    if (!isConflict(error)) throw error;
     // The raffle changed since it was read, by another seal most likely: judge it as it is now.
     return sealRaffle(db, pools, await raffle.ref.get(), print, now);
   }

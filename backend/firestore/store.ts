@@ -39,7 +39,7 @@ export type IndexScan = {
 
 export type ScannedDoc = StoredDoc & { key: Buffer; name: Buffer };
 
-export type DocumentReaderSnapshot = { get(path: string): StoredDoc | null; close(): void };
+type DocumentReaderSnapshot = { get(path: string): StoredDoc | null; close(): void };
 
 type ScanRow = Row & { key: Buffer; name: Buffer };
 

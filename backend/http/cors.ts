@@ -9,7 +9,7 @@ export const EXPOSED_HEADERS =
 let allowed: Set<string> | null = null;
 
 /** Whether a request may be served: a browser page of another origin may not use the backend. */
-export const originAllowed = (origin: string | undefined) =>
+const originAllowed = (origin: string | undefined) =>
   origin === undefined || (allowed ??= new Set(appOrigins())).has(origin);
 
 /** The answer to a page of another origin, in the shape of Google's APIs' errors. */

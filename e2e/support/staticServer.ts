@@ -31,7 +31,7 @@ const hosting = (): Hosting =>
   ).hosting;
 
 /** A hosting glob as a regular expression: `**` any depth, `*` and `?` within a segment, `@(a|b)`. */
-export const globPattern = (glob: string): RegExp => {
+const globPattern = (glob: string): RegExp => {
   let pattern = '';
   const source = glob.replace(/^\//, '');
   for (let i = 0; i < source.length; i += 1) {
@@ -57,7 +57,7 @@ export const globPattern = (glob: string): RegExp => {
 const escape = (text: string) => text.replace(/[.+^${}()|[\]\\]/g, '\\$&');
 
 /** The headers the hosting configuration gives a path; a later rule overrides an earlier one. */
-export const hostingHeaders = (pathname: string, rules = hosting().headers) => {
+const hostingHeaders = (pathname: string, rules: Hosting['headers']) => {
   const path = pathname.replace(/^\//, '');
   const headers: Record<string, string> = {};
   for (const rule of rules) {
