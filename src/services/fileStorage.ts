@@ -4,6 +4,7 @@ import {
   getDownloadURL,
   getStorage,
   ref,
+  uploadBytes,
   uploadString,
 } from 'firebase/storage';
 
@@ -36,8 +37,15 @@ const fileStorage = {
     );
   },
 
+  uploadBlob: async (path, blob, contentType) => {
+    await withDeadline(
+      'Uploading the picture',
+      uploadBytes(ref(getAppStorage(), path), blob, { contentType }),
+    );
+  },
+
   getDownloadAddress: (path) =>
     withDeadline('Reading the photo address', getDownloadURL(ref(getAppStorage(), path))),
 } satisfies FileStorageService;
 
-export const { uploadBase64, getDownloadAddress } = fileStorage;
+export const { uploadBase64, uploadBlob, getDownloadAddress } = fileStorage;

@@ -88,6 +88,8 @@ export type DatabaseService = {
 
 export type FileStorageService = {
   uploadBase64(path: string, base64: string, contentType: string): Promise<void>;
+  /** Uploads a file the browser holds (the console's pictures). */
+  uploadBlob(path: string, blob: Blob, contentType: string): Promise<void>;
   getDownloadAddress(path: string): Promise<string>;
 };
 

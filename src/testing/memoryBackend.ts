@@ -228,11 +228,14 @@ export const memoryDatabase = (options: MemoryDatabaseOptions = {}) => {
 
 export type MemoryDatabase = ReturnType<typeof memoryDatabase>;
 
-export type FileStorageOperation = 'uploadBase64' | 'getDownloadAddress';
+export type FileStorageOperation = 'uploadBase64' | 'uploadBlob' | 'getDownloadAddress';
 
 /** The file storage service over an in-memory map of files by path. */
 export const memoryFileStorage = () => {
-  const files = new Map<string, { base64: string; contentType: string }>();
+  const files = new Map<
+    string,
+    { base64: string; contentType: string } | { blob: Blob; contentType: string }
+  >();
   const log = callLog<FileStorageOperation>();
   return {
     ...log.controls,
@@ -240,6 +243,10 @@ export const memoryFileStorage = () => {
     uploadBase64: async (path: string, base64: string, contentType: string) => {
       await log.enter('uploadBase64', path, [path, base64, contentType]);
       files.set(path, { base64, contentType });
+    },
+    uploadBlob: async (path: string, blob: Blob, contentType: string) => {
+      await log.enter('uploadBlob', path, [path, blob, contentType]);
+      files.set(path, { blob, contentType });
     },
     getDownloadAddress: async (path: string) => {
       await log.enter('getDownloadAddress', path, [path]);

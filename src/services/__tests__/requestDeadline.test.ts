@@ -1,4 +1,8 @@
-import { REQUEST_DEADLINE_MS, RequestDeadlineError, withDeadline } from '@/services/requestDeadline';
+import {
+  REQUEST_DEADLINE_MS,
+  RequestDeadlineError,
+  withDeadline,
+} from '@/services/requestDeadline';
 
 describe('the request deadline', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,0 +1,14 @@
+import type { ConsoleRoute, ConsoleRouteName } from '@/console/routes';
+
+import type { ComponentType } from 'react';
+
+
+/** A console page gets the route it was opened at (with its ids). */
+export type ConsolePageProps<Name extends ConsoleRouteName> = {
+  route: Extract<ConsoleRoute, { name: Name }>;
+};
+
+type ConsolePages = { [Name in ConsoleRouteName]?: ComponentType<ConsolePageProps<Name>> };
+
+/** Each address's page; the console shows "page not found" for a route with none. */
+export const consolePages: ConsolePages = {};
