@@ -2,7 +2,6 @@ import type { ConsoleRoute, ConsoleRouteName } from '@/console/routes';
 
 import type { ComponentType } from 'react';
 
-
 /** A console page gets the route it was opened at (with its ids). */
 export type ConsolePageProps<Name extends ConsoleRouteName> = {
   route: Extract<ConsoleRoute, { name: Name }>;

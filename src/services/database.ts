@@ -22,6 +22,7 @@ import {
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore/lite';
 
 import { settings } from '@/config/settings';
@@ -37,7 +38,7 @@ export type {
   QuerySnapshot,
 } from 'firebase/firestore/lite';
 export { DocumentReference, Timestamp };
-export type { Filter, QuerySpec } from '@/services/types';
+export type { DocumentWrite, Filter, QuerySpec } from '@/services/types';
 
 let firestore: Firestore | null = null;
 
@@ -85,6 +86,15 @@ const database = {
 
   deleteDocument: (ref) => withDeadline(`Deleting ${ref.path}`, deleteDoc(ref)),
 
+  writeAll: (writes) => {
+    const batch = writeBatch(getAppFirestore());
+    writes.forEach((write) => {
+      if ('set' in write) batch.set(write.ref, write.set);
+      else batch.update(write.ref, write.update);
+    });
+    return withDeadline(`Saving ${writes.length} documents`, batch.commit());
+  },
+
   serverTimestamp: () => sdkServerTimestamp(),
 
   runQuery: (spec: QuerySpec) => {
@@ -124,6 +134,7 @@ export const {
   updateFields,
   setDocument,
   deleteDocument,
+  writeAll,
   serverTimestamp,
   runQuery,
   isSameRef,

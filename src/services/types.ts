@@ -71,6 +71,11 @@ export type QuerySpec = ({ collection: string } | { collectionGroup: string }) &
   limit?: number;
 };
 
+/** One document's part of a batch: a whole new content, or some fields of one that exists. */
+export type DocumentWrite =
+  | { ref: DocumentReference; set: Record<string, unknown> }
+  | { ref: DocumentReference; update: Record<string, unknown> };
+
 export type DatabaseService = {
   docRef(path: string): DocumentReference;
   collectionPath(path: string): string;
@@ -78,6 +83,8 @@ export type DatabaseService = {
   updateFields(ref: DocumentReference, fields: Record<string, unknown>): Promise<void>;
   setDocument(ref: DocumentReference, data: Record<string, unknown>): Promise<void>;
   deleteDocument(ref: DocumentReference): Promise<void>;
+  /** Commits every write or none (at most 500, Firestore's limit for one batch). */
+  writeAll(writes: readonly DocumentWrite[]): Promise<void>;
   serverTimestamp(): FieldValue;
   runQuery(spec: QuerySpec): Promise<QuerySnapshot<DocumentData>>;
   isSameRef(a: DocumentReference, b: DocumentReference): boolean;

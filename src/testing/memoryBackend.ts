@@ -137,7 +137,7 @@ const inCollection = (spec: QuerySpec, path: string): boolean => {
 };
 
 export type DatabaseOperation =
-  'readDoc' | 'updateFields' | 'setDocument' | 'deleteDocument' | 'runQuery';
+  'readDoc' | 'updateFields' | 'setDocument' | 'deleteDocument' | 'writeAll' | 'runQuery';
 
 export type MemoryDatabaseOptions = {
   /** As the access rules do: a read of a document this refuses fails for want of permission. */
@@ -199,6 +199,23 @@ export const memoryDatabase = (options: MemoryDatabaseOptions = {}) => {
       await log.enter('deleteDocument', ref.path, [ref.path]);
       documents.delete(ref.path);
     }),
+    writeAll: jest.fn(
+      async (
+        writes: readonly ({ ref: MemoryRef; set: Fields } | { ref: MemoryRef; update: Fields })[],
+      ) => {
+        await log.enter('writeAll', writes[0]?.ref.path ?? '', [writes]);
+        // All or nothing, as a batch: a missing document to update fails the whole of it.
+        const missing = writes.find((write) => 'update' in write && !documents.has(write.ref.path));
+        if (missing) throw new Error(`No document to update: ${missing.ref.path}`);
+        writes.forEach((write) => {
+          const current = documents.get(write.ref.path);
+          documents.set(
+            write.ref.path,
+            'set' in write ? { ...write.set } : { ...current, ...write.update },
+          );
+        });
+      },
+    ),
     serverTimestamp: jest.fn(() => ({ serverTimestamp: true })),
     runQuery,
     isSameRef: (a: MemoryRef, b: MemoryRef) => a.path === b.path,

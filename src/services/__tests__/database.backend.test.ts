@@ -20,6 +20,7 @@ import {
   Timestamp,
   toDate,
   updateFields,
+  writeAll,
 } from '@/services/database';
 
 const email = freshEmail();
@@ -116,6 +117,28 @@ describe('documents', () => {
   it('refuses a document path where a collection is expected', () => {
     expect(collectionPath('/users/u1/user_raffles/')).toBe('users/u1/user_raffles');
     expect(() => collectionPath(`users/${uid}`)).toThrow('Not a collection path');
+  });
+});
+
+describe('batches', () => {
+  it('commits every write of a batch, or none when one is refused', async () => {
+    const ref = docRef(`users/${uid}`);
+    await writeAll([
+      { ref, set: { phone: '+33 2' } },
+      { ref, update: { fcm_token_android: 't3' } },
+    ]);
+    expect((await readDoc(ref)).data()).toEqual({ phone: '+33 2', fcm_token_android: 't3' });
+
+    const { uid: other } = await signInNewUser();
+    await expect(
+      writeAll([
+        { ref: docRef(`users/${other}`), set: { phone: '+33 3' } },
+        { ref, set: { phone: '+33 4' } },
+      ]),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    // The allowed write of the refused batch did not land either.
+    expect((await readDoc(docRef(`users/${other}`))).exists()).toBe(false);
+    await signInNewUser(email);
   });
 });
 

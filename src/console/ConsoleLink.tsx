@@ -1,0 +1,32 @@
+
+import { AppText } from '@/components/AppText';
+import { useConsole } from '@/console/ConsoleContext';
+import { consolePath, type ConsoleRoute } from '@/console/routes';
+
+import type { GestureResponderEvent, StyleProp, TextStyle } from 'react-native';
+
+type Props = { to: ConsoleRoute; children: string; style?: StyleProp<TextStyle> };
+
+// react-native-web renders a Text with an href as an anchor; React Native's types do not know it.
+const WebText = AppText as unknown as React.ComponentType<
+  React.ComponentProps<typeof AppText> & { href: string }
+>;
+
+/**
+ * A link to another console page: a real anchor (its address shown, opened in a new tab with a
+ * modifier key), and a page change without a reload on a plain press.
+ */
+export function ConsoleLink({ to, children, style }: Props) {
+  const { navigate } = useConsole();
+  const onPress = (event: GestureResponderEvent) => {
+    const { metaKey, ctrlKey, shiftKey, altKey } = event.nativeEvent as unknown as MouseEvent;
+    if (metaKey || ctrlKey || shiftKey || altKey) return;
+    event.preventDefault();
+    navigate(to);
+  };
+  return (
+    <WebText accessibilityRole="link" href={consolePath(to)} onPress={onPress} style={style}>
+      {children}
+    </WebText>
+  );
+}
