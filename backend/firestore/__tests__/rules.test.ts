@@ -19,6 +19,7 @@ import {
   limit,
   orderBy,
   type Query,
+  type QueryConstraint,
   setLogLevel,
   query,
   serverTimestamp,
@@ -111,6 +112,17 @@ const FIXTURE: SeedDocs = [
     }),
   },
   { path: 'shops/s1/raffles/drawn/draw_secrets/seed', data: { secret: 'beef' } },
+  // The drawn raffles' winners and a loser, and a win marked on a raffle that is only sealed.
+  {
+    path: 'users/alice/user_raffles/s1_drawn',
+    data: { ...storedEntry('s1', 'drawn'), did_win: true },
+  },
+  {
+    path: 'users/bob/user_raffles/s1_drawn',
+    data: { ...storedEntry('s1', 'drawn'), did_win: false },
+  },
+  { path: 'users/bob/user_raffles/s2_r3', data: { ...storedEntry('s2', 'r3'), did_win: true } },
+  { path: 'users/alice/user_raffles/s1_r3', data: { ...storedEntry('s1', 'r3'), did_win: true } },
   { path: 'feed_posts/pub', data: { published: true, title: 'Out now' } },
   { path: 'feed_posts/draft', data: { published: false, title: 'Soon' } },
   // Raffles as the console names them: under the shop, by their release's id.
@@ -341,8 +353,147 @@ const post = (extra: Record<string, unknown> = {}) => ({
 const setRaffle = (db: Firestore, shop: string, id: string, data: Record<string, unknown>) =>
   setDoc(doc(db, 'shops', shop, 'raffles', id), data);
 
+/** The entries of a raffle as the winners' list reads them: `didWin` null leaves that filter out. */
+const entriesOf = (
+  db: Firestore,
+  [shop, raffleId]: [string, string],
+  didWin: boolean | null = true,
+  ...rest: QueryConstraint[]
+) =>
+  getDocs(
+    query(
+      collectionGroup(db, 'user_raffles'),
+      where('raffle_ref', '==', doc(db, 'shops', shop, 'raffles', raffleId)),
+      ...(didWin === null ? [] : [where('did_win', '==', didWin)]),
+      ...rest,
+    ),
+  );
+
+const DRAWN_AT_S1: [string, string] = ['s1', 'drawn'];
+const DRAWN_AT_S2: [string, string] = ['s2', 'r3'];
+const SEALED_AT_S1: [string, string] = ['s1', 'r3'];
+
+/** Who reads a drawn raffle's winners (Simon is staff of s1): that shop's staff and operators. */
+const WINNER_CASES: RuleCase[] = [
+  [
+    "shop staff list their shop's drawn raffle's winners",
+    'simon',
+    (db) => entriesOf(db, DRAWN_AT_S1, true, PAGE),
+    true,
+  ],
+  [
+    "an operator lists a drawn raffle's winners at any shop",
+    'olga',
+    (db) => entriesOf(db, DRAWN_AT_S2, true, PAGE),
+    true,
+  ],
+  [
+    'shop staff list the winners of a raffle ordered by entry',
+    'simon',
+    (db) => entriesOf(db, DRAWN_AT_S1, true, orderBy('__name__'), PAGE),
+    true,
+  ],
+  [
+    "shop staff list another shop's drawn raffle's winners",
+    'simon',
+    (db) => entriesOf(db, DRAWN_AT_S2, true, PAGE),
+    false,
+  ],
+  [
+    "shop staff list their shop's drawn raffle's losers",
+    'simon',
+    (db) => entriesOf(db, DRAWN_AT_S1, false, PAGE),
+    false,
+  ],
+  [
+    "shop staff list every entry of their shop's drawn raffle",
+    'simon',
+    (db) => entriesOf(db, DRAWN_AT_S1, null, PAGE),
+    false,
+  ],
+  [
+    "shop staff list the winners of their shop's raffle before its draw",
+    'simon',
+    (db) => entriesOf(db, SEALED_AT_S1, true, PAGE),
+    false,
+  ],
+  [
+    'shop staff list the winners without a limit',
+    'simon',
+    (db) => entriesOf(db, DRAWN_AT_S1),
+    false,
+  ],
+  [
+    'shop staff list every winner of every raffle',
+    'simon',
+    (db) => getDocs(query(collectionGroup(db, 'user_raffles'), where('did_win', '==', true), PAGE)),
+    false,
+  ],
+  [
+    "a member lists a drawn raffle's winners",
+    'erin',
+    (db) => entriesOf(db, DRAWN_AT_S1, true, PAGE),
+    false,
+  ],
+  [
+    "a winner lists their raffle's winners",
+    'alice',
+    (db) => entriesOf(db, DRAWN_AT_S1, true, PAGE),
+    false,
+  ],
+  [
+    "shop staff read a winner's entry of their shop",
+    'simon',
+    (db) => getDoc(doc(db, 'users', 'alice', 'user_raffles', 's1_drawn')),
+    true,
+  ],
+  [
+    "an operator reads a winner's entry",
+    'olga',
+    (db) => getDoc(doc(db, 'users', 'bob', 'user_raffles', 's2_r3')),
+    true,
+  ],
+  [
+    "shop staff read a loser's entry of their shop",
+    'simon',
+    (db) => getDoc(doc(db, 'users', 'bob', 'user_raffles', 's1_drawn')),
+    false,
+  ],
+  [
+    "shop staff read another shop's winner's entry",
+    'simon',
+    (db) => getDoc(doc(db, 'users', 'bob', 'user_raffles', 's2_r3')),
+    false,
+  ],
+  [
+    'shop staff read a win marked before the draw',
+    'simon',
+    (db) => getDoc(doc(db, 'users', 'alice', 'user_raffles', 's1_r3')),
+    false,
+  ],
+  [
+    'shop staff read an entry that does not exist',
+    'simon',
+    (db) => getDoc(doc(db, 'users', 'alice', 'user_raffles', 'none')),
+    false,
+  ],
+  [
+    "a member reads another member's winning entry",
+    'erin',
+    (db) => getDoc(doc(db, 'users', 'alice', 'user_raffles', 's1_drawn')),
+    false,
+  ],
+  [
+    "shop staff change a winner's entry of their shop",
+    'simon',
+    (db) => updateDoc(doc(db, 'users', 'alice', 'user_raffles', 's1_drawn'), { size: 44 }),
+    false,
+  ],
+];
+
 /** What each console role may do, and what stays refused. */
 const ROLE_CASES: RuleCase[] = [
+  ...WINNER_CASES,
   [
     'an operator creates a release',
     'olga',
