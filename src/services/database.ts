@@ -70,6 +70,9 @@ const segmentsOf = (path: string): string[] => path.split('/').filter((part) => 
 const database = {
   docRef: (path) => doc(getAppFirestore(), path),
 
+  // The SDK makes the id on the device: a new document's id is known before anything is saved.
+  newDocRef: (path) => doc(collection(getAppFirestore(), path)),
+
   // A collection has an odd number of segments; a document path here is a caller's mistake.
   collectionPath: (path) => {
     const segments = segmentsOf(path);
@@ -129,6 +132,7 @@ const database = {
 
 export const {
   docRef,
+  newDocRef,
   collectionPath,
   readDoc,
   updateFields,

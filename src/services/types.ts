@@ -78,6 +78,8 @@ export type DocumentWrite =
 
 export type DatabaseService = {
   docRef(path: string): DocumentReference;
+  /** A reference to a document not yet written, under a new random id, in the collection at `path`. */
+  newDocRef(collectionPath: string): DocumentReference;
   collectionPath(path: string): string;
   readDoc(ref: DocumentReference): Promise<DocumentSnapshot>;
   updateFields(ref: DocumentReference, fields: Record<string, unknown>): Promise<void>;

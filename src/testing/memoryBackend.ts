@@ -176,6 +176,10 @@ export const memoryDatabase = (options: MemoryDatabaseOptions = {}) => {
 
   const operations = {
     docRef: jest.fn((path: string) => new MemoryRef(path)),
+    newDocRef: jest.fn(
+      (collection: string) =>
+        new MemoryRef(`${collection}/${crypto.randomUUID().replace(/-/g, '')}`),
+    ),
     collectionPath: (path: string) => path,
     readDoc: jest.fn(async (ref: MemoryRef) => {
       await log.enter('readDoc', ref.path, [ref.path]);

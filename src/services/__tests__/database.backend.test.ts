@@ -12,6 +12,7 @@ import {
   docRef,
   type Filter,
   isSameRef,
+  newDocRef,
   parentDoc,
   readDoc,
   runQuery,
@@ -117,6 +118,13 @@ describe('documents', () => {
   it('refuses a document path where a collection is expected', () => {
     expect(collectionPath('/users/u1/user_raffles/')).toBe('users/u1/user_raffles');
     expect(() => collectionPath(`users/${uid}`)).toThrow('Not a collection path');
+  });
+
+  it('names each new document of a collection with an id of its own, before any write', () => {
+    const [first, second] = [newDocRef('feed_posts'), newDocRef('feed_posts')];
+    expect(first.parent.path).toBe('feed_posts');
+    expect(first.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(second.id).not.toBe(first.id);
   });
 });
 
