@@ -13,7 +13,7 @@ type Props = { isRetrying: boolean; retry: () => void };
  * without it. It reloads on a press, and by itself once the connection may be back.
  */
 export default function ProfileReadError({ isRetrying, retry }: Props) {
-  useRetryWhileFailed(true, isRetrying, retry);
+  useRetryWhileFailed(isRetrying, retry);
   return (
     <View style={styles.screen}>
       <HiddenHeading title="Lacemint" />

@@ -7,10 +7,11 @@ import { onReconnect } from '@/platform/reconnect';
 export const RETRY_PAUSES_MS = [5_000, 10_000, 20_000, 30_000];
 
 /**
- * While `isFailed`, runs `retry` again by itself: when the connection may be back, and after
- * growing pauses. `isRetrying` holds it back while an attempt is still under way.
+ * For a screen shown only while a read has failed: runs `retry` again by itself, when the
+ * connection may be back and after growing pauses. `isRetrying` holds it back while an attempt is
+ * still under way.
  */
-export const useRetryWhileFailed = (isFailed: boolean, isRetrying: boolean, retry: () => void) => {
+export const useRetryWhileFailed = (isRetrying: boolean, retry: () => void) => {
   const retryRef = useRef(retry);
   const attempts = useRef(0);
 
@@ -19,11 +20,7 @@ export const useRetryWhileFailed = (isFailed: boolean, isRetrying: boolean, retr
   }, [retry]);
 
   useEffect(() => {
-    if (!isFailed) attempts.current = 0;
-  }, [isFailed]);
-
-  useEffect(() => {
-    if (!isFailed || isRetrying) return undefined;
+    if (isRetrying) return undefined;
     const again = () => {
       attempts.current += 1;
       retryRef.current();
@@ -35,5 +32,5 @@ export const useRetryWhileFailed = (isFailed: boolean, isRetrying: boolean, retr
       clearTimeout(timer);
       stopListening();
     };
-  }, [isFailed, isRetrying]);
+  }, [isRetrying]);
 };
