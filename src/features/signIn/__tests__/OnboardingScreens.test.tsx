@@ -263,6 +263,22 @@ describe('the city step', () => {
     expect(navigationRecord().data).toEqual({ displayName: 'Ada', address });
   });
 
+  it('replaces a stored address that is not a plain map with the city alone', async () => {
+    jest.useFakeTimers();
+    // A typed value (as the SDK reads a timestamp) has fields of its own, no part of an address.
+    class StoredTimestamp {
+      constructor(readonly seconds: number) {}
+    }
+    db.documents.set(USER_PATH, { phone: '+33 6', address: new StoredTimestamp(0) });
+    store.dispatch(fetchNavigationProfileDataSuccess({ displayName: 'Ada' }));
+    renderStack('onboarding');
+    await chooseCity('Lyon');
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(db.documents.get(USER_PATH)).toEqual({ phone: '+33 6', address: { city: 'Lyon' } });
+  });
+
   it.each([
     ['the read', () => db.readDoc.mockRejectedValueOnce(new Error('offline'))],
     ['the write', () => db.setDocument.mockRejectedValueOnce(new Error('permission-denied'))],

@@ -1,9 +1,7 @@
 import { type AddressMap } from '@/model';
+import { readMap } from '@/model/values';
 import { requireCurrentUser } from '@/queries/operation';
 import { updateOrCreateUserFields } from '@/queries/userDocument';
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Stores the city as the user's `address`: on an address map already stored only its city changes
@@ -13,8 +11,8 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
 export const saveUserCity = async (city: string): Promise<AddressMap> => {
   let address: AddressMap = { city };
   await updateOrCreateUserFields(requireCurrentUser().uid, (stored) => {
-    const storedAddress: unknown = stored?.address;
-    if (isMap(storedAddress)) address = { ...storedAddress, city };
+    const storedAddress = readMap(stored?.address);
+    if (storedAddress) address = { ...storedAddress, city };
     return { address };
   });
   return address;
