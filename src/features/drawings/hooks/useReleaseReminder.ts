@@ -54,12 +54,13 @@ export const useReleaseReminder = ({
     };
   }, [id]);
 
+  const isKnown = release !== undefined;
   useEffect(() => {
-    if (!release || !isPlanned || isWanted) return;
+    if (!isKnown || !isPlanned || isWanted) return;
     cancelReminder(id)
       .then(() => setIsPlanned(false))
       .catch((error: unknown) => logger.warn('A reminder no longer needed stays planned', error));
-  }, [id, release, isPlanned, isWanted]);
+  }, [id, isKnown, isPlanned, isWanted]);
 
   const toggle = useCallback(async () => {
     setIsBusy(true);

@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, ErrorWithReload, InfoNote, SpinnerView } from '@/components';
@@ -51,21 +51,31 @@ export default function DrawingScreen({ navigation, route }: Props) {
     [navigation, load],
   );
 
-  const loadedTitle = state.release?.exists() ? readRelease(state.release.data()).title : undefined;
+  // Read once per loaded document, so the reminder below sees the same release until it changes.
+  const storedRelease = state.release?.exists() ? state.release : undefined;
+  const loadedRelease = useMemo(
+    () => (storedRelease ? readRelease(storedRelease.data()) : undefined),
+    [storedRelease],
+  );
+  const raffles = useMemo(
+    () => state.raffleDocs.map((raffle) => readRaffle(raffle.data())),
+    [state.raffleDocs],
+  );
+  const loadedTitle = loadedRelease?.title;
   useLayoutEffect(() => {
     if (params.title === undefined && loadedTitle !== undefined) {
       navigation.setOptions({ title: loadedTitle });
     }
   }, [navigation, params.title, loadedTitle]);
 
-  const isLoaded = !state.isLoading && !state.isError && state.release?.exists() === true;
-  const releaseData = isLoaded && state.release ? readRelease(state.release.data()) : undefined;
+  const isLoaded = !state.isLoading && !state.isError;
+  const releaseData = isLoaded ? loadedRelease : undefined;
   const reminder = useReleaseReminder({
     releaseId: params.id,
     releaseTitle: params.title ?? releaseData?.title ?? '',
     // Only once this page holds the release, its raffles and the member's entries there.
     release: releaseData,
-    raffles: state.raffleDocs.map((raffle) => readRaffle(raffle.data())),
+    raffles,
     hasEntry: state.userRaffleDocs.length > 0,
     isPast: params.isPast ?? (releaseData ? isPastRelease(releaseData, new Date()) : false),
   });
@@ -80,7 +90,8 @@ export default function DrawingScreen({ navigation, route }: Props) {
   }
 
   const releaseDoc = state.release;
-  const release = readRelease(releaseDoc.data());
+  // A release that is not there shows its page without fields, as before it was read.
+  const release = loadedRelease ?? {};
   const images = release.images ?? [];
   const isPast = params.isPast ?? isPastRelease(release, new Date());
   const isElite = params.isElite ?? release.is_elite === true;
