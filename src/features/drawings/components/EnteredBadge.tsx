@@ -1,7 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-
-import { AppText } from '@/components';
-import { MetricsSizes, useTheme, themedStyles } from '@/theme';
+import { Badge } from '@/features/drawings/components/Badge';
 
 export const ENTERED_LABEL = 'ENTERED';
 
@@ -15,27 +12,11 @@ type EnteredBadgeProps = {
  * the control it marks, so screen readers say it with the rest.
  */
 export function EnteredBadge({ placement }: EnteredBadgeProps) {
-  const styles = useStyles();
-  const { Fonts } = useTheme();
   return (
-    <View
-      style={[styles.badge, placement === 'corner' ? styles.corner : styles.inline]}
-      pointerEvents="none"
-    >
-      <AppText style={[Fonts.textTiny, Fonts.weightBold, styles.text]}>{ENTERED_LABEL}</AppText>
-    </View>
+    <Badge
+      label={ENTERED_LABEL}
+      tone="black"
+      placement={placement === 'corner' ? 'topRight' : 'inline'}
+    />
   );
 }
-
-const useStyles = themedStyles(({ Colors }) =>
-  StyleSheet.create({
-    badge: {
-      backgroundColor: Colors.black,
-      paddingHorizontal: MetricsSizes.tiny,
-      paddingVertical: MetricsSizes.extraTiny / 2,
-    },
-    corner: { position: 'absolute', top: 0, right: 0, zIndex: 1 },
-    inline: { alignSelf: 'flex-start', marginTop: MetricsSizes.extraTiny },
-    text: { color: Colors.white },
-  }),
-);
