@@ -51,18 +51,25 @@ describe('a post body', () => {
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://shop.example/drop'));
   });
 
-  it('shows a frame in a web view at the full window width and 16:9, whatever its attributes say', async () => {
-    render(
-      <PostBody
-        html={
-          '<div>Watch</div>' +
-          '<iframe src="https://player.example/embed/1" width="640" height="480"></iframe>'
-        }
-      />,
-    );
-    const webView = await screen.findByLabelText('https://player.example/embed/1');
-    expect(sizedBoxOf(webView)).toHaveStyle({ width: WINDOW_WIDTH, height: WINDOW_WIDTH * 0.5625 });
-  });
+  it.each([
+    ['the window', undefined, WINDOW_WIDTH],
+    ['a preview column', 360, 360],
+  ])(
+    'shows a frame in a web view at the full width of %s and 16:9, whatever its attributes say',
+    async (_case, width, expected) => {
+      render(
+        <PostBody
+          width={width}
+          html={
+            '<div>Watch</div>' +
+            '<iframe src="https://player.example/embed/1" width="640" height="480"></iframe>'
+          }
+        />,
+      );
+      const webView = await screen.findByLabelText('https://player.example/embed/1');
+      expect(sizedBoxOf(webView)).toHaveStyle({ width: expected, height: expected * 0.5625 });
+    },
+  );
 
   it.each([
     [

@@ -1,15 +1,16 @@
 import { HTMLIframe, useHtmlIframeProps } from '@native-html/iframe-plugin';
+import { type CustomBlockRenderer, useContentWidth } from 'react-native-render-html';
 import WebView from 'react-native-webview';
 
-import { FRAME_SIZE, frameModel } from '@/features/news/components/frameModel';
+import { frameModel, frameSize } from '@/features/news/components/frameModel';
 import type { PostBodyEmbeds } from '@/features/news/components/postBodyEmbeds.types';
 
-import type { CustomBlockRenderer } from 'react-native-render-html';
 
 /** A frame in a web view, always full width and 16:9 whatever size its attributes ask for. */
 const FrameRenderer: CustomBlockRenderer = (props) => {
   const frameProps = useHtmlIframeProps(props);
-  return <HTMLIframe {...frameProps} style={[frameProps.style, FRAME_SIZE]} />;
+  const size = frameSize(useContentWidth());
+  return <HTMLIframe {...frameProps} style={[frameProps.style, size]} />;
 };
 
 export const postBodyEmbeds: PostBodyEmbeds = {

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
+import { type CustomBlockRenderer, useContentWidth } from 'react-native-render-html';
 
-import { FRAME_SIZE, frameModel } from '@/features/news/components/frameModel';
+import { frameModel, frameSize } from '@/features/news/components/frameModel';
 import type { PostBodyEmbeds } from '@/features/news/components/postBodyEmbeds.types';
 
 import type { CSSProperties } from 'react';
-import type { CustomBlockRenderer } from 'react-native-render-html';
 
 /**
  * What an embedded player needs: its scripts, full screen and opening its own links. Without
@@ -15,10 +15,11 @@ const FRAME_SANDBOX =
   'allow-scripts allow-presentation allow-popups allow-popups-to-escape-sandbox';
 const FRAME_FEATURES = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
 
-/** A real browser frame of the page in `src`, full width and 16:9. */
+/** A real browser frame of the page in `src`, the body's full width and 16:9. */
 const FrameRenderer: CustomBlockRenderer = ({ tnode, style }) => {
+  const size = frameSize(useContentWidth());
   return (
-    <View style={[style, FRAME_SIZE]}>
+    <View style={[style, size]}>
       <iframe
         src={tnode.attributes.src}
         title={tnode.attributes.title || 'Embedded content'}

@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -7,12 +7,12 @@ import {
   View,
 } from 'react-native';
 
-import { AppText, ErrorWithReload, RemoteImage, SpinnerView } from '@/components';
-import PostBody from '@/features/news/components/LazyPostBody';
+import { ErrorWithReload, SpinnerView } from '@/components';
+import PostView from '@/features/news/components/PostView';
 import { useNewsPost } from '@/features/news/hooks/useNewsPost';
 import type { NewsStackParamList } from '@/features/news/routes';
 import { buildStandardNavBar } from '@/navigationKit/buildStandardNavBar';
-import { useTheme, WINDOW_WIDTH, themedStyles } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -30,7 +30,6 @@ const POST_ERROR_TITLE = "Sorry, we can't load this post ...";
 export default function NewsListItemScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const { post, reload } = useNewsPost(route.params);
-  const { Fonts, Gutters } = useTheme();
   const [isScrolled, setIsScrolled] = useState(false);
 
   useLayoutEffect(() => {
@@ -50,26 +49,9 @@ export default function NewsListItemScreen({ navigation, route }: Props) {
       </View>
     );
   }
-  const { data, publishDate } = post;
-
   return (
     <ScrollView style={styles.screen} onScroll={onScroll} scrollEventThrottle={16}>
-      {data.banner_url ? (
-        <View style={styles.banner}>
-          <RemoteImage url={data.banner_url} alt={data.title ?? ''} width={WINDOW_WIDTH} />
-        </View>
-      ) : null}
-      <View style={[Gutters.smallHPadding, Gutters.smallTPadding]}>
-        <AppText style={[Fonts.textRegular, Fonts.weightBold]}>{data.title}</AppText>
-        <AppText style={[Fonts.textSmall, Fonts.weightSemiBold, styles.date, Gutters.tinyTMargin]}>
-          {publishDate}
-        </AppText>
-      </View>
-      {data.content ? (
-        <Suspense fallback={<SpinnerView style={styles.bodyLoader} />}>
-          <PostBody html={data.content} />
-        </Suspense>
-      ) : null}
+      <PostView post={post.data} publishDate={post.publishDate} />
     </ScrollView>
   );
 }
@@ -78,12 +60,5 @@ const useStyles = themedStyles(({ Colors }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: Colors.lightGray },
     headerHairline: { borderBottomWidth: 0.5, borderBottomColor: Colors.darkGray },
-    banner: {
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderColor: Colors.darkGray,
-    },
-    date: { color: Colors.blackWithHalfOpacity },
-    bodyLoader: { paddingVertical: 32 },
   }),
 );
