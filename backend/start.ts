@@ -51,12 +51,14 @@ const parseArgs = (argv: string[]) => {
   };
 };
 
-/** The documents, opened and read once: a file SQLite cannot read stops the start, naming it. */
+/**
+ * The documents and whether they hold the demo catalogue, read once on opening: a file SQLite
+ * cannot read stops the start, naming it.
+ */
 const openDocuments = (file: string) => {
   try {
     const documents = new DocumentStore(file, { indexes: projectIndexes() });
-    isSeeded(documents);
-    return documents;
+    return { documents, isSeeded: isSeeded(documents) };
   } catch (error) {
     throw new DataFileError(
       file,
@@ -104,8 +106,8 @@ const main = async () => {
     const storageFile = join(dataDir, 'storage.sqlite');
     for (const file of [documentsFile, storageFile]) checkSqlite(file, reseed, console.log);
     // Seeded in one transaction, before the Firestore emulator opens.
-    const documents = openDocuments(documentsFile);
-    if (reseed || !isSeeded(documents)) {
+    const { documents, isSeeded: wasSeeded } = openDocuments(documentsFile);
+    if (reseed || !wasSeeded) {
       const count = seed(documents, toolsUrl);
       console.log(`Seeded ${count} demo documents.`);
     }

@@ -45,17 +45,17 @@ const call = async (authUrl: string, path: string, body: unknown) => {
  */
 export const ensureAccount = async (authUrl: string, { claims, ...account }: DemoAccount) => {
   const verified = { ...account, emailVerified: true };
+  // Set on every start, so that a role granted or revoked by hand goes back to the demo's.
+  const role = { customAttributes: JSON.stringify(claims ?? {}) };
   try {
     await call(authUrl, 'accounts', verified);
   } catch (error) {
     if (!String(error).includes('DUPLICATE_LOCAL_ID')) throw error;
-    await call(authUrl, 'accounts:update', verified);
+    await call(authUrl, 'accounts:update', { ...verified, ...role });
+    return;
   }
-  // Set on every start, so that a role granted or revoked by hand goes back to the demo's.
-  await call(authUrl, 'accounts:update', {
-    localId: account.localId,
-    customAttributes: JSON.stringify(claims ?? {}),
-  });
+  // A new account has no claims: only a role needs setting.
+  if (claims) await call(authUrl, 'accounts:update', { localId: account.localId, ...role });
 };
 
 export const ensureDemoAccounts = async (authUrl: string) => {

@@ -32,10 +32,10 @@ export const checkCollectionId = (id: string) => {
     throw FirestoreError.invalidArgument(`The query kind is longer than ${MAX_NAME_BYTES} bytes.`);
 };
 
-/** Gives the document path (`users/u1`) of a full document name, or fails like Firestore. */
 /** Whether a name (a reference's value) is of this project's database. */
 export const isOwnDocumentName = (name: string): boolean => name.startsWith(`${DOCUMENTS_ROOT}/`);
 
+/** Gives the document path (`users/u1`) of a full document name, or fails like Firestore. */
 export const documentPathOf = (name: unknown): string => {
   if (typeof name !== 'string') throw FirestoreError.invalidPayload();
   if (!name.startsWith(`${DOCUMENTS_ROOT}/`)) {
