@@ -3,7 +3,8 @@
  * runs a foreground command), on a free port offset and a data folder of the test's choosing.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { authEmulatorPorts } from '../../auth/emulator';
@@ -36,6 +37,62 @@ export type BackendProcess = {
 // the ephemeral range (from 32768), where an outgoing connection could take a port at any time.
 const OFFSETS = Array.from({ length: 28 }, (_, slot) => 8_050 + slot * 200);
 
+const isRunning = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/**
+ * Takes the slot's claim file for this process, or leaves one a live process holds. The claim is
+ * not removed at the end (a test file's `process` is not the worker's own to hook): the next claimer
+ * finds its process gone and takes it over.
+ */
+const tryClaim = (file: string): boolean => {
+  for (;;) {
+    try {
+      const fd = openSync(file, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    let holder = Number.NaN;
+    try {
+      holder = Number(readFileSync(file, 'utf8'));
+    } catch {
+      // Let go of between our two looks: try again.
+    }
+    // A claim still being written, or held by a live process, is not ours to take.
+    if (!Number.isInteger(holder) || holder <= 0 || isRunning(holder)) return false;
+    rmSync(file, { force: true });
+  }
+};
+
+let claimedSlot: number | null = null;
+
+/**
+ * The offset slot of this Jest worker for as long as it runs. Every copy of the suite on this
+ * machine (another checkout's, whatever its LACEMINT_PORT_OFFSET) claims slots in one place, so two
+ * workers never meet on a port; a claim left by a process that died is taken over.
+ */
+const claimSlot = (): number => {
+  if (claimedSlot !== null) return claimedSlot;
+  const worker = Number(process.env.JEST_WORKER_ID ?? 1);
+  for (let step = 0; step < OFFSETS.length; step += 1) {
+    const slot = (worker - 1 + step) % OFFSETS.length;
+    if (tryClaim(join(tmpdir(), `lacemint-backend-slot-${slot}`))) {
+      claimedSlot = slot;
+      return slot;
+    }
+  }
+  throw new Error(`All ${OFFSETS.length} backend port slots are taken by running test workers.`);
+};
+
 /**
  * The port offset of this Jest worker, each worker having one of its own, so that two test files
  * that run at once never share a port; waits for a backend of the worker's previous file to let go.
@@ -43,8 +100,7 @@ const OFFSETS = Array.from({ length: 28 }, (_, slot) => 8_050 + slot * 200);
 export const freeBackendPorts = async (): Promise<BackendPorts & { offset: number }> => {
   // The ports before any offset: the child's own offset replaces ours.
   const base = table.test;
-  const worker = Number(process.env.JEST_WORKER_ID ?? 1);
-  const offset = OFFSETS[(worker - 1) % OFFSETS.length];
+  const offset = OFFSETS[claimSlot()];
   const auth = base.auth + offset;
   const ports = {
     auth,
