@@ -1,3 +1,4 @@
+import { DrawingsPage } from '@/console/drawings/DrawingsPage';
 import type { ConsoleRoute, ConsoleRouteName } from '@/console/routes';
 
 import type { ComponentType } from 'react';
@@ -10,4 +11,6 @@ export type ConsolePageProps<Name extends ConsoleRouteName> = {
 type ConsolePages = { [Name in ConsoleRouteName]?: ComponentType<ConsolePageProps<Name>> };
 
 /** Each address's page; the console shows "page not found" for a route with none. */
-export const consolePages: ConsolePages = {};
+export const consolePages: ConsolePages = {
+  drawings: DrawingsPage,
+};
