@@ -1,4 +1,7 @@
 import { DrawingsPage } from '@/console/drawings/DrawingsPage';
+import NewPostPage from '@/console/news/NewPostPage';
+import NewsListPage from '@/console/news/NewsListPage';
+import PostPage from '@/console/news/PostPage';
 import type { ConsoleRoute, ConsoleRouteName } from '@/console/routes';
 
 import type { ComponentType } from 'react';
@@ -13,4 +16,7 @@ type ConsolePages = { [Name in ConsoleRouteName]?: ComponentType<ConsolePageProp
 /** Each address's page; the console shows "page not found" for a route with none. */
 export const consolePages: ConsolePages = {
   drawings: DrawingsPage,
+  news: NewsListPage,
+  newPost: NewPostPage,
+  post: PostPage,
 };

@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ScreenTitle } from '@/components';
+import { ConsoleLink } from '@/console/ConsoleLink';
+import { useTheme } from '@/theme';
+
+import type { ReactNode } from 'react';
+
+type Props = { title: string; children: ReactNode; isList?: boolean };
+
+/** A news page: its level-one title and, away from the list, the way back to it. */
+export function NewsPageFrame({ title, children, isList = false }: Props) {
+  const { Gutters } = useTheme();
+  return (
+    <View style={[Gutters.regularHPadding, Gutters.smallBPadding, styles.page]}>
+      {isList ? null : <ConsoleLink to={{ name: 'news' }}>All posts</ConsoleLink>}
+      <ScreenTitle title={title} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
