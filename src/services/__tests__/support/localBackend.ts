@@ -125,9 +125,27 @@ let addressCount = 0;
 /** An address no other test or run uses. */
 export const freshEmail = (): string => `fan-${runId}-${(addressCount += 1)}@lacemint.example`;
 
-/** Signs a new person in through a mailed link, as the welcome screen does. */
+const SIGN_IN_ATTEMPTS = 5;
+
+const isUsedLink = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  'code' in error &&
+  error.code === 'auth/invalid-action-code';
+
+/**
+ * Signs a person in through a mailed link, as the welcome screen does. Test files running at once
+ * may sign the same demo account in (the operator): when another file used the last link first,
+ * a new link is asked for.
+ */
 export const signInNewUser = async (email: string = freshEmail()): Promise<AuthUser> => {
-  await sendSignInLink(email, linkSettings);
-  const { user } = await signInWithLink(email, await lastSignInLinkFor(email));
-  return user;
+  for (let attempt = 1; ; attempt += 1) {
+    await sendSignInLink(email, linkSettings);
+    try {
+      const { user } = await signInWithLink(email, await lastSignInLinkFor(email));
+      return user;
+    } catch (error) {
+      if (!isUsedLink(error) || attempt === SIGN_IN_ATTEMPTS) throw error;
+    }
+  }
 };
