@@ -27,6 +27,8 @@ export type AppButtonProps = {
   size?: AppButtonSize | (string & {});
   /** A palette colour name that has a half-opacity twin: "black", "green", "red" or "white". */
   variant?: string;
+  /** The name a screen reader says when the text alone is not enough (which row's "Remove"). */
+  accessibilityLabel?: string;
 };
 
 const sizeStyle = (size: string, Gutters: ThemeBundle['Gutters']): ViewStyle | null => {
@@ -70,6 +72,7 @@ export function AppButton({
   isTxtUppercased = true,
   size = 'md',
   variant = 'black',
+  accessibilityLabel,
 }: AppButtonProps) {
   const { Colors, Gutters, Layout } = useTheme();
   const baseColor = buttonBaseColor(Colors, variant, disabled);
@@ -81,6 +84,7 @@ export function AppButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled}
       aria-busy={isLoaderVisible}
       disabled={disabled}

@@ -2,6 +2,8 @@ import { DrawingsPage } from '@/console/drawings/DrawingsPage';
 import NewPostPage from '@/console/news/NewPostPage';
 import NewsListPage from '@/console/news/NewsListPage';
 import PostPage from '@/console/news/PostPage';
+import { NewReleasePage } from '@/console/releases/NewReleasePage';
+import { ReleasePage } from '@/console/releases/ReleasePage';
 import type { ConsoleRoute, ConsoleRouteName } from '@/console/routes';
 
 import type { ComponentType } from 'react';
@@ -19,4 +21,6 @@ export const consolePages: ConsolePages = {
   news: NewsListPage,
   newPost: NewPostPage,
   post: PostPage,
+  newRelease: NewReleasePage,
+  release: ReleasePage,
 };

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { useTheme } from '@/theme';
+
+/** A release page's title: the first heading of the page. */
+export function PageHeading({ children }: { children: string }) {
+  const { Fonts, Gutters } = useTheme();
+  return (
+    <AppText
+      accessibilityRole="header"
+      aria-level={1}
+      style={[Fonts.weightBold, styles.title, Gutters.regularBMargin]}
+    >
+      {children}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({ title: { fontSize: 28, lineHeight: 36 } });
