@@ -18,6 +18,8 @@ export const raffleStateText = ({ state, deadline }: ReleaseRaffle): string => {
       return `Closed: entries closed ${at}`;
     case 'noDeadline':
       return 'No entry deadline set';
+    case 'committed':
+      return 'Committed to its drawing';
     case 'sealed':
       return 'Entries sealed for the drawing';
     case 'drawn':

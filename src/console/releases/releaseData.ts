@@ -20,8 +20,10 @@ import {
   writeAll,
 } from '@/services/database';
 
-/** Where a shop's raffle stands: its dates change only until its entries are sealed. */
-export type RaffleState = 'open' | 'closed' | 'noDeadline' | 'sealed' | 'drawn';
+/** Where a shop's raffle stands: its fields change only until its drawing begins. */
+export type RaffleState = 'open' | 'closed' | 'noDeadline' | 'committed' | 'sealed' | 'drawn';
+
+const DRAWING_FIELDS: readonly string[] = Object.values(RaffleDrawFields);
 
 export type ReleaseRaffle = {
   ref: DocumentReference;
@@ -40,9 +42,15 @@ export type LoadedRelease = {
   raffles: ReleaseRaffle[];
 };
 
-const stateOf = (data: Record<string, unknown>, deadline: Date | undefined, now: Date) => {
-  if (RaffleDrawFields.seed in data) return 'drawn';
+const stateOf = (
+  data: Record<string, unknown>,
+  deadline: Date | undefined,
+  now: Date,
+): RaffleState => {
+  if (RaffleDrawFields.seed in data || RaffleDrawFields.resultsWritten in data) return 'drawn';
   if (RaffleDrawFields.poolSha256 in data) return 'sealed';
+  // Any record of the drawing (a round named at commit) puts the raffle past the console's fields.
+  if (Object.keys(data).some((key) => DRAWING_FIELDS.includes(key))) return 'committed';
   if (!deadline) return 'noDeadline';
   return deadline.getTime() > now.getTime() ? 'open' : 'closed';
 };
@@ -117,19 +125,22 @@ const sameMoment = (a: Date | undefined, b: Date | undefined): boolean =>
 
 const possessive = (name: string): string => `${name}’s`;
 
+const FIXED_STATES: readonly RaffleState[] = ['committed', 'sealed', 'drawn'];
+
 /**
- * Why the release date cannot change now, or null. A sealed or drawn raffle keeps every field as
- * it was drawn (the rules refuse any change), and what members see of it would disagree.
+ * Why the release date cannot change now, or null. Once its drawing has begun (committed, sealed
+ * or drawn) a raffle keeps every field (the rules refuse any change), and what members see of it
+ * would disagree with the release.
  */
 export const releaseDateLock = (
   release: ReleaseDoc,
   raffles: readonly ReleaseRaffle[],
 ): string | null => {
-  const fixed = raffles.filter((raffle) => raffle.state === 'sealed' || raffle.state === 'drawn');
+  const fixed = raffles.filter((raffle) => FIXED_STATES.includes(raffle.state));
   if (fixed.length > 0) {
     const names = fixed.map((raffle) => possessive(raffle.shopName)).join(', ');
     const verb = fixed.length === 1 ? 'raffle is' : 'raffles are';
-    return `The release date can’t change: ${names} ${verb} already sealed or drawn.`;
+    return `The release date can’t change: ${names} ${verb} already committed, sealed or drawn.`;
   }
   if (release.raffle_did_run === true) {
     return 'The release date can’t change: this release has been drawn.';

@@ -126,6 +126,7 @@ describe('editing a release', () => {
   });
 
   it.each([
+    ['committed', { draw_round: 1234, draw_chain: 'ef56' }, 'committed'],
     ['sealed', { draw_pool_sha256: 'ab12' }, 'sealed'],
     ['drawn', { draw_seed: 'cd34' }, 'drawn'],
   ])(
@@ -134,7 +135,8 @@ describe('editing a release', () => {
       const { id, shops } = await seedRelease({ own: drawFields });
       const loaded = await loadRelease(id);
       expect(loaded?.raffles.find((raffle) => raffle.shopId === shops.own)?.state).toBe(state);
-      const lock = 'The release date can’t change: Beta Soles’s raffle is already sealed or drawn.';
+      const lock =
+        'The release date can’t change: Beta Soles’s raffle is already committed, sealed or drawn.';
       expect(releaseDateLock(loaded!.release, loaded!.raffles)).toBe(lock);
 
       const failure = await saveRelease(loaded!, content({ release_date: later })).catch(

@@ -1,7 +1,6 @@
 import '@/testing/mockPlatformEdges';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-
 import { ConsoleContext, type ConsoleSession } from '@/console/ConsoleContext';
 import { NewReleasePage } from '@/console/releases/NewReleasePage';
 import { ReleasePage } from '@/console/releases/ReleasePage';
@@ -271,7 +270,7 @@ describe('the release page', () => {
     addRaffle('stride-milano', 'Stride Milano', { draw_seed: 'ab12', release_date: releaseDate });
     await openRelease();
     const lock =
-      'The release date can’t change: Stride Milano’s raffle is already sealed or drawn.';
+      'The release date can’t change: Stride Milano’s raffle is already committed, sealed or drawn.';
     expect(screen.getByText(lock)).toBeTruthy();
     expect(screen.getByLabelText('Release date').props.editable).toBe(false);
     expect(screen.getByText('Drawn')).toBeTruthy();
