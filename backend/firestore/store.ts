@@ -150,8 +150,7 @@ export class DocumentStore {
     for (const fields of this.compositeIndexes(collectionId)) entry(fields);
   }
 
-  /** Entries of one index in key order (then name order), joined with their documents. */
-  scanIndex(scan: IndexScan): ScannedDoc[] {
+  private scanStatement(scan: IndexScan): { sql: string; params: unknown[] } {
     const where = ['e.idx = ?', 'e.prefix = ?'];
     const params: unknown[] = [scan.index, prefixKey(scan.prefix)];
     if ('parent' in scan.scope) {
@@ -161,28 +160,51 @@ export class DocumentStore {
       where.push('e.collection_id = ?');
       params.push(scan.scope.collectionId);
     }
-    if (scan.lower) {
+    const { after, descending } = scan;
+    // Where the scan resumes, the resume point is the bound on that side. Beside a bound on the
+    // key alone, SQLite seeks to the key and walks every entry of it up to the resume point, so a
+    // scan resumed deep inside one key (a page of a big raffle's entries) would cost its offset.
+    const resumesAbove = (bound: Buffer) => after !== null && Buffer.compare(after.key, bound) >= 0;
+    const resumesBelow = (bound: Buffer) => after !== null && Buffer.compare(after.key, bound) <= 0;
+    if (scan.lower && !(!descending && resumesAbove(scan.lower))) {
       where.push('e.key >= ?');
       params.push(scan.lower);
     }
-    if (scan.upper) {
+    if (scan.upper && !(descending && resumesBelow(scan.upper))) {
       where.push('e.key <= ?');
       params.push(scan.upper);
     }
-    const direction = scan.descending ? 'DESC' : 'ASC';
-    if (scan.after) {
-      const op = `${scan.descending ? '<' : '>'}${scan.after.inclusive ? '=' : ''}`;
+    if (after) {
+      const op = `${descending ? '<' : '>'}${after.inclusive ? '=' : ''}`;
       where.push(`(e.key, e.name) ${op} (?, ?)`);
-      params.push(scan.after.key, scan.after.name);
+      params.push(after.key, after.name);
     }
     params.push(scan.limit);
-    const rows = this.prepared(
-      `SELECT d.*, e.key AS key, e.name AS name FROM index_entries e
+    const direction = descending ? 'DESC' : 'ASC';
+    const sql = `SELECT d.*, e.key AS key, e.name AS name FROM index_entries e
          JOIN documents d ON d.path = e.path
          WHERE ${where.join(' AND ')}
-         ORDER BY e.key ${direction}, e.name ${direction} LIMIT ?`,
-    ).all(...params) as ScanRow[];
+         ORDER BY e.key ${direction}, e.name ${direction} LIMIT ?`;
+    return { sql, params };
+  }
+
+  /** Entries of one index in key order (then name order), joined with their documents. */
+  scanIndex(scan: IndexScan): ScannedDoc[] {
+    const { sql, params } = this.scanStatement(scan);
+    const rows = this.prepared(sql).all(...params) as ScanRow[];
     return rows.map((row) => ({ ...DocumentStore.toDoc(row), key: row.key, name: row.name }));
+  }
+
+  /**
+   * How SQLite reads a scan, a line a step: where it seeks in the index shows whether a resumed
+   * scan starts at its resume point or walks up to it.
+   */
+  scanPlan(scan: IndexScan): string[] {
+    const { sql, params } = this.scanStatement(scan);
+    const steps = this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
+      detail: string;
+    }[];
+    return steps.map((s) => s.detail);
   }
 
   /** A strictly increasing clock in microseconds, so every commit has its own time. */

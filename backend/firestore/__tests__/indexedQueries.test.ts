@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { DATABASE } from '../names';
 import { executeQuery, parseStructuredQuery, querySource, runQuery } from '../query';
-import { DocumentStore } from '../store';
+import { DocumentStore, type IndexScan } from '../store';
 import { type Fields, type Value } from '../values';
 
 /** A small deterministic generator, so that a failure can be replayed. */
@@ -200,37 +200,54 @@ describe('queries through the indexes', () => {
     }
   });
 
-  it('read about a page of entries for a page of a group in name order, wherever its cursor', () => {
+  describe('page through one key of an index from the cursor, not from the start of the key', () => {
     const raffle = { referenceValue: `${DATABASE}/documents/shops/s1/raffles/r1` };
     const entry = (i: number) => `users/u${String(i).padStart(4, '0')}/user_raffles/s1_r1`;
-    store.transaction(() => {
-      for (let i = 0; i < 1000; i += 1)
-        store.put({
-          path: entry(i),
-          fields: { raffle_ref: raffle },
-          createMicros: 1n,
-          updateMicros: 1n,
-        });
+    const mine = (i: number) => `users/u0001/picks/p${String(i).padStart(4, '0')}`;
+    beforeAll(() => {
+      store.transaction(() => {
+        for (let i = 0; i < 1000; i += 1)
+          for (const path of [entry(i), mine(i)])
+            store.put({ path, fields: { raffle_ref: raffle }, createMicros: 1n, updateMicros: 1n });
+      });
     });
-    const query = parseStructuredQuery({
-      from: [{ collectionId: 'user_raffles', allDescendants: true }],
-      where: eq('raffle_ref', raffle),
-      orderBy: [order('__name__')],
-      startAt: { values: [{ referenceValue: `${DATABASE}/documents/${entry(700)}` }] },
-      limit: 10,
+    const ref = (path: string) => ({ referenceValue: `${DATABASE}/documents/${path}` });
+
+    it.each([
+      ['a group, ascending', 'user_raffles', true, 'ASCENDING', entry, 700, 701],
+      ['a group, descending', 'user_raffles', true, 'DESCENDING', entry, 300, 299],
+      ['a collection, ascending', 'picks', false, 'ASCENDING', mine, 700, 701],
+      ['a collection, descending', 'picks', false, 'DESCENDING', mine, 300, 299],
+    ] as const)('%s', (_, collectionId, allDescendants, direction, path, cursor, first) => {
+      const query = parseStructuredQuery({
+        from: [{ collectionId, allDescendants }],
+        where: eq('raffle_ref', raffle),
+        orderBy: [order('__name__', direction)],
+        startAt: { values: [ref(path(cursor))] },
+        limit: 10,
+      });
+      const source = querySource(store, allDescendants ? '' : 'users/u0001', query);
+      const scans: IndexScan[] = [];
+      let read = 0;
+      const page = executeQuery(query, {
+        ...source,
+        scan: (scan) => {
+          scans.push(scan);
+          const rows = source.scan(scan);
+          read += rows.length;
+          return rows;
+        },
+      }).map((d) => d.path);
+      const step = direction === 'ASCENDING' ? 1 : -1;
+      expect(page).toEqual(Array.from({ length: 10 }, (_, i) => path(first + step * i)));
+      expect(read).toBeLessThan(100);
+      // SQLite reads an index from where its search starts: each scan has to start at the cursor
+      // (a row-value bound on key and name), not at the start of the key it shares with the
+      // thousand entries before it.
+      const seek = direction === 'ASCENDING' ? '(key,name)>' : '(key,name)<';
+      for (const scan of scans)
+        expect(store.scanPlan(scan).find((s) => s.startsWith('SEARCH e '))).toContain(seek);
     });
-    const source = querySource(store, '', query);
-    let read = 0;
-    const page = executeQuery(query, {
-      ...source,
-      scan: (scan) => {
-        const rows = source.scan(scan);
-        read += rows.length;
-        return rows;
-      },
-    }).map((d) => d.path);
-    expect(page).toEqual(Array.from({ length: 10 }, (_, i) => entry(701 + i)));
-    expect(read).toBeLessThan(100);
   });
 
   it('follow writes and deletes, and rebuild their entries when the declared indexes change', () => {
