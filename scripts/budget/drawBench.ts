@@ -4,14 +4,16 @@
  * it: commit, seal, draw (the result, then every entry's did_win and the winners' calc_wins) and
  * verify (every entry checked against the pool). Prints each one's wall time and peak memory (the
  * tool's resident set, from /usr/bin/time). The committed round leaves room for the seal; the
- * draw's time is given without its wait for that round, so that it times the work.
+ * draw's time is given without its wait for that round, so that it times the work. Also prints the
+ * backend's peak memory (this process: the emulators run in it, so it holds the seeded store's
+ * caches beside what each request decodes) and the machine's load average over the size's run.
  * Usage: npx tsx scripts/budget/drawBench.ts [--sizes 10000,100000,1000000]
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { LocalBeacon } from '../../backend/beacon/localBeacon';
@@ -151,12 +153,18 @@ const main = async () => {
   const cell = (r: Run) =>
     `${r.seconds.toFixed(1).padStart(7)} s ${r.peakMiB.toFixed(0).padStart(5)} MiB`;
   console.log(
-    'entries      seeded    commit              seal                draw                verify',
+    'entries      seeded    commit              seal                draw                verify              backend    load',
   );
   for (const count of counts) {
-    const r = await benchOne(count);
+    const loads: number[] = [];
+    const sample = setInterval(() => loads.push(loadavg()[0]), 5000);
+    const r = await benchOne(count).finally(() => clearInterval(sample));
+    loads.push(loadavg()[0]);
+    // ru_maxrss is in KiB on Linux: the peak so far, and each size is larger than the one before.
+    const backend = process.resourceUsage().maxRSS / 1024;
+    const load = `${Math.min(...loads).toFixed(0)}-${Math.max(...loads).toFixed(0)}`;
     console.log(
-      `${String(count).padStart(9)}  ${r.seeded.toFixed(1).padStart(6)} s  ${cell(r.commit)}  ${cell(r.seal)}  ${cell(r.draw)}  ${cell(r.verify)}`,
+      `${String(count).padStart(9)}  ${r.seeded.toFixed(1).padStart(6)} s  ${cell(r.commit)}  ${cell(r.seal)}  ${cell(r.draw)}  ${cell(r.verify)}  ${backend.toFixed(0).padStart(5)} MiB  ${load}`,
     );
   }
 };
