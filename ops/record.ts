@@ -4,7 +4,7 @@
  */
 import { type DocumentData } from 'firebase-admin/firestore';
 
-import { type Chain, isChain } from './beacon/chain';
+import { type Chain, isChain, roundTime } from './beacon/chain';
 import { RaffleDrawFields as F } from '../src/model/fields';
 
 export type Commitment = { chain: Chain; round: number };
@@ -14,6 +14,20 @@ export type Seal = { object: string; sha256: string; count: number; sealedAt: Da
 export type Result = { signature: string; seed: string; winners: Record<string, number> };
 
 const HEX64 = /^[0-9a-f]{64}$/;
+
+/** A time as the tool prints it. */
+export const iso = (ms: number | Date): string => new Date(ms).toISOString();
+
+/** When the committed round is due, in milliseconds since 1970. */
+export const dueAt = ({ chain, round }: Commitment): number => roundTime(chain, round);
+
+/** Whether the round is due by `time`: due by the deadline, it could be known while entries change. */
+export const isDueBy = (committed: Commitment, time: Date): boolean =>
+  dueAt(committed) <= time.getTime();
+
+/** Only a pool sealed before its round was out was fixed before anyone could know the round. */
+export const isSealedInTime = (sealedAt: Date, committed: Commitment): boolean =>
+  sealedAt.getTime() < dueAt(committed);
 
 /** A stored timestamp, from the admin SDK or read as a date. */
 export const dateOf = (value: unknown): Date | null => {

@@ -5,17 +5,23 @@
  */
 import { FieldValue, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 
-import { roundTime } from './beacon/chain';
 import { sizeKeyOf } from './pick';
 import { entryKey, type Pool, type PoolEntry, poolText, sha256Hex, stockTable } from './pool';
 import { poolObjectName, type PoolStore } from './poolStore';
 import { progress } from './progress';
 import { deadlineOf, entryPages, sizesOf } from './raffles';
-import { commitmentOf, type Commitment, sealOf, type Seal } from './record';
+import {
+  commitmentOf,
+  type Commitment,
+  dueAt,
+  isDueBy,
+  isSealedInTime,
+  iso,
+  sealOf,
+  type Seal,
+} from './record';
 import { isConflict } from './results';
 import { Collections, EntryFields, RaffleDrawFields as F } from '../src/model/fields';
-
-const iso = (ms: number | Date) => new Date(ms).toISOString();
 
 export type SealOutcome =
   { kind: 'sealed'; commitment: Commitment; seal: Seal } | { kind: 'refused'; reason: string };
@@ -30,10 +36,10 @@ const sealable = (data: FirebaseFirestore.DocumentData, now: Date): Commitment |
   if (!deadline)
     return 'entry_allowed_till is not a timestamp; set it on the raffle, then run commit again';
   if (deadline > now) return `entries are open until ${iso(deadline)}; seal once they have closed`;
-  const due = roundTime(committed.chain, committed.round);
-  if (due <= deadline.getTime())
+  const due = dueAt(committed);
+  if (isDueBy(committed, deadline))
     return `round ${committed.round} is due at ${iso(due)}, before entries closed; run commit to move the raffle to a later round`;
-  if (due <= now.getTime())
+  if (isDueBy(committed, now))
     return `round ${committed.round} came out at ${iso(due)}, before the pool was sealed; run commit to move the raffle to a later round`;
   return committed;
 };
@@ -75,8 +81,7 @@ export const sealRaffle = async (
   const existing = sealOf(data);
   const committed = commitmentOf(data);
   if (existing && committed) {
-    const due = roundTime(committed.chain, committed.round);
-    return existing.sealedAt.getTime() < due
+    return isSealedInTime(existing.sealedAt, committed)
       ? { kind: 'sealed', commitment: committed, seal: existing }
       : refused(
           `the pool was sealed at ${iso(existing.sealedAt)}, after round ${committed.round} came out; run commit to move the raffle to a later round`,
@@ -111,13 +116,12 @@ export const sealRaffle = async (
   }
   const sealed = sealOf((await raffle.ref.get()).data() ?? {});
   if (!sealed) throw new Error(`${raffle.ref.path}: the seal just written cannot be read back`);
-  const due = roundTime(ready.chain, ready.round);
-  if (sealed.sealedAt.getTime() >= due)
+  if (!isSealedInTime(sealed.sealedAt, ready))
     return refused(
       `the seal was written at ${iso(sealed.sealedAt)}, after round ${ready.round} came out; run commit to move the raffle to a later round`,
     );
   print(
-    `${raffle.ref.path}: sealed ${pool.entries.length} entries (SHA-256 ${sha256}) before round ${ready.round}, due at ${iso(due)}.`,
+    `${raffle.ref.path}: sealed ${pool.entries.length} entries (SHA-256 ${sha256}) before round ${ready.round}, due at ${iso(dueAt(ready))}.`,
   );
   return { kind: 'sealed', commitment: ready, seal: sealed };
 };

@@ -9,9 +9,7 @@ import { RaffleDrawFields as F, RaffleFields, ReleaseFields } from '../../src/mo
 import { firstRoundAfter, roundTime, sameChain } from '../beacon/chain';
 import { type DrawSettings } from '../beacon/settings';
 import { deadlineOf, isDrawn, readReleaseRaffles, resultRecordRef } from '../raffles';
-import { commitmentOf, sealOf, storedChain } from '../record';
-
-const iso = (ms: number | Date) => new Date(ms).toISOString();
+import { commitmentOf, dueAt, isDueBy, isSealedInTime, iso, sealOf, storedChain } from '../record';
 
 /** Why a raffle's recorded round can no longer be drawn, or null when it still can. */
 const staleReason = (
@@ -22,15 +20,15 @@ const staleReason = (
 ): string | null => {
   const committed = commitmentOf(data);
   if (!committed) return null;
-  const due = roundTime(committed.chain, committed.round);
+  const due = dueAt(committed);
   if (!sameChain(committed.chain, settings.beacon.chain))
     return `round ${committed.round} is of another chain than the configured beacon's`;
-  if (due <= deadline.getTime())
+  if (isDueBy(committed, deadline))
     return `round ${committed.round} is due at ${iso(due)}, before entries close at ${iso(deadline)}`;
   const seal = sealOf(data);
-  if (seal && seal.sealedAt.getTime() >= due)
+  if (seal && !isSealedInTime(seal.sealedAt, committed))
     return `the pool was sealed at ${iso(seal.sealedAt)}, after round ${committed.round} was due`;
-  if (!seal && due <= now.getTime())
+  if (!seal && isDueBy(committed, now))
     return `round ${committed.round} came out at ${iso(due)} before the pool was sealed`;
   return null;
 };
@@ -66,7 +64,7 @@ const commitRaffle = async (
   const stale = staleReason(data, deadline, settings, now);
   if (committed && !stale) {
     print(
-      `${path}: already committed to round ${committed.round}, due at ${iso(roundTime(committed.chain, committed.round))}.`,
+      `${path}: already committed to round ${committed.round}, due at ${iso(dueAt(committed))}.`,
     );
     return 'committed';
   }

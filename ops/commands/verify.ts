@@ -4,15 +4,22 @@
  * the winners from the seed. With the operators' rights it also checks every entry against the
  * pool (none added, removed or changed) and every stored `did_win` and winner's `calc_wins`.
  */
-import { type Chain, roundTime, sameChain, verifyRound } from '../beacon/chain';
+import { type Chain, sameChain, verifyRound } from '../beacon/chain';
 import { drawSeed, poolWinners } from '../pick';
 import { entryKey, stockTable } from '../pool';
 import { loadPool } from '../poolCheck';
 import { type DrawingReader, type PublicRaffle } from '../readers';
-import { commitmentOf, isSecretDrawing, resultOf, sealOf } from '../record';
+import {
+  commitmentOf,
+  dueAt,
+  isDueBy,
+  isSealedInTime,
+  isSecretDrawing,
+  iso,
+  resultOf,
+  sealOf,
+} from '../record';
 import { verifySecretDrawing } from '../secretDrawing';
-
-const iso = (ms: number | Date) => new Date(ms).toISOString();
 
 // Past this many, a kind of problem is counted, not listed.
 const LISTED = 20;
@@ -56,15 +63,14 @@ const checkRaffle = async (
   const result = resultOf(data);
   if (!committed || !seal || !result) return ['not drawn'];
   const problems = new Problems();
-  const due = roundTime(committed.chain, committed.round);
   if (!sameChain(committed.chain, chain))
     problems.add('chain', 'the raffle names another chain than the configured beacon’s');
-  if (raffle.deadline && due <= raffle.deadline.getTime())
+  if (raffle.deadline && isDueBy(committed, raffle.deadline))
     problems.add('round', `round ${committed.round} was due before entries closed`);
-  if (seal.sealedAt.getTime() >= due)
+  if (!isSealedInTime(seal.sealedAt, committed))
     problems.add(
       'seal',
-      `the pool was sealed at ${iso(seal.sealedAt)}, not before round ${committed.round} (${iso(due)})`,
+      `the pool was sealed at ${iso(seal.sealedAt)}, not before round ${committed.round} (${iso(dueAt(committed))})`,
     );
   if (!verifyRound(committed.chain, committed.round, result.signature))
     problems.add(
