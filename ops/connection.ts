@@ -17,7 +17,9 @@ import { adminPoolStore, type PoolStore, restPoolStore } from './poolStore';
 import { fcmSender, localSender, type PushSender } from './push';
 
 export const LOCAL_PROJECT = 'demo-lacemint';
-const LOCAL_BUCKET = `${LOCAL_PROJECT}.appspot.com`;
+
+const defaultBucket = (project: string) => `${project}.appspot.com`;
+const LOCAL_BUCKET = defaultBucket(LOCAL_PROJECT);
 
 export type Connection = {
   db: Firestore;
@@ -37,6 +39,9 @@ export type Connection = {
 export class ConnectionError extends Error {}
 
 type Env = Record<string, string | undefined>;
+
+/** Where a real project's sealed pools are: `DRAW_POOL_BUCKET`, else the project's default bucket. */
+const poolBucket = (project: string, env: Env) => env.DRAW_POOL_BUCKET || defaultBucket(project);
 
 const serviceAccount = (path: string) => {
   let parsed: unknown;
@@ -92,7 +97,7 @@ const projectApp = (name: string, credentialsPath: string, project: string | nul
   const app = initializeApp({ credential: cert(account), projectId: account.projectId }, name);
   const db = getFirestore(app);
   db.settings({ preferRest: true });
-  return { app, db };
+  return { app, db, projectId: account.projectId };
 };
 
 const closer = (app: App) => () => deleteApp(app);
@@ -138,13 +143,12 @@ export const connect = (project: string | null, env: Env = process.env): Connect
     throw new ConnectionError(
       'No backend: set FIRESTORE_EMULATOR_HOST (with MESSAGING_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST) for the local backend, or GOOGLE_APPLICATION_CREDENTIALS to a service-account key file and --project for a real project.',
     );
-  const { app, db } = projectApp(name, credentials, project);
-  const bucket = env.DRAW_POOL_BUCKET || `${project}.appspot.com`;
+  const { app, db, projectId } = projectApp(name, credentials, project);
   return {
     db,
     push: fcmSender(getMessaging(app)),
     auth: getAuth(app),
-    pools: adminPoolStore(getStorage(app).bucket(bucket)),
+    pools: adminPoolStore(getStorage(app).bucket(poolBucket(projectId, env))),
     settings: () => drawSettings(env, null),
     target: `the project ${project}`,
     close: closer(app),
@@ -184,7 +188,7 @@ export const memberTarget = (project: string | null, env: Env = process.env) => 
   return {
     reader: memberReader({
       documents: `https://firestore.googleapis.com/v1/projects/${project}/databases/(default)/documents`,
-      bucket: `https://firebasestorage.googleapis.com/v0/b/${env.DRAW_POOL_BUCKET || `${project}.appspot.com`}`,
+      bucket: `https://firebasestorage.googleapis.com/v0/b/${poolBucket(project, env)}`,
       idToken,
     }),
     target: `the project ${project}`,
