@@ -9,7 +9,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { bls12_381 } from '@noble/curves/bls12-381.js';
 
-const DST = 'BLS_SIG_BLS12381G1_XMD:SHA-256_SSWU_RO_NUL_';
+// The scheme's own definitions, from the code that verifies its rounds, so the two cannot part.
+import { roundMessage, SIGNATURE_DST } from '../../ops/beacon/chain';
+
 const SECRET_HEX = /^[0-9a-f]{64}$/;
 const bls = bls12_381.shortSignatures;
 
@@ -80,10 +82,7 @@ export class LocalBeacon {
 
   /** A round's signature in hex; the caller makes sure it is due. */
   signature(round: number): string {
-    const count = Buffer.alloc(8);
-    count.writeBigUInt64BE(BigInt(round));
-    const message = createHash('sha256').update(count).digest();
-    return bls.Signature.toHex(bls.sign(bls.hash(message, DST), this.secret));
+    return bls.Signature.toHex(bls.sign(bls.hash(roundMessage(round), SIGNATURE_DST), this.secret));
   }
 
   /** drand's HTTP API under the tools server's `/beacon`: `/info`, `/public/latest`, `/public/{round}`. */
