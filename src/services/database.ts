@@ -14,6 +14,7 @@ import {
   or,
   orderBy,
   query,
+  runTransaction,
   type QueryCompositeFilterConstraint,
   type QueryNonFilterConstraint,
   serverTimestamp as sdkServerTimestamp,
@@ -87,6 +88,19 @@ const database = {
 
   setDocument: (ref, data) => withDeadline(`Writing ${ref.path}`, setDoc(ref, data)),
 
+  // A transaction's write of a document it read as missing carries that as a precondition, so a
+  // document made by someone else in between is never overwritten.
+  createDocument: (ref, data) =>
+    withDeadline(
+      `Creating ${ref.path}`,
+      runTransaction(getAppFirestore(), async (transaction) => {
+        if ((await transaction.get(ref)).exists()) {
+          throw Object.assign(new Error(`${ref.path} already exists`), { code: 'already-exists' });
+        }
+        transaction.set(ref, data);
+      }),
+    ),
+
   deleteDocument: (ref) => withDeadline(`Deleting ${ref.path}`, deleteDoc(ref)),
 
   writeAll: (writes) => {
@@ -137,6 +151,7 @@ export const {
   readDoc,
   updateFields,
   setDocument,
+  createDocument,
   deleteDocument,
   writeAll,
   serverTimestamp,

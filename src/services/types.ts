@@ -84,6 +84,8 @@ export type DatabaseService = {
   readDoc(ref: DocumentReference): Promise<DocumentSnapshot>;
   updateFields(ref: DocumentReference, fields: Record<string, unknown>): Promise<void>;
   setDocument(ref: DocumentReference, data: Record<string, unknown>): Promise<void>;
+  /** Writes a new document; fails with the code "already-exists" when the document is there. */
+  createDocument(ref: DocumentReference, data: Record<string, unknown>): Promise<void>;
   deleteDocument(ref: DocumentReference): Promise<void>;
   /** Commits every write or none (at most 500, Firestore's limit for one batch). */
   writeAll(writes: readonly DocumentWrite[]): Promise<void>;

@@ -137,7 +137,13 @@ const inCollection = (spec: QuerySpec, path: string): boolean => {
 };
 
 export type DatabaseOperation =
-  'readDoc' | 'updateFields' | 'setDocument' | 'deleteDocument' | 'writeAll' | 'runQuery';
+  | 'readDoc'
+  | 'updateFields'
+  | 'setDocument'
+  | 'createDocument'
+  | 'deleteDocument'
+  | 'writeAll'
+  | 'runQuery';
 
 export type MemoryDatabaseOptions = {
   /** As the access rules do: a read of a document this refuses fails for want of permission. */
@@ -197,6 +203,13 @@ export const memoryDatabase = (options: MemoryDatabaseOptions = {}) => {
     }),
     setDocument: jest.fn(async (ref: MemoryRef, data: Fields) => {
       await log.enter('setDocument', ref.path, [ref.path, data]);
+      documents.set(ref.path, { ...data });
+    }),
+    createDocument: jest.fn(async (ref: MemoryRef, data: Fields) => {
+      await log.enter('createDocument', ref.path, [ref.path, data]);
+      if (documents.has(ref.path)) {
+        throw Object.assign(new Error(`${ref.path} already exists`), { code: 'already-exists' });
+      }
       documents.set(ref.path, { ...data });
     }),
     deleteDocument: jest.fn(async (ref: MemoryRef) => {

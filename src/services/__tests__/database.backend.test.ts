@@ -8,6 +8,7 @@ import {
 } from '@/services/__tests__/support/localBackend';
 import {
   collectionPath,
+  createDocument,
   deleteDocument,
   docRef,
   type Filter,
@@ -48,6 +49,15 @@ describe('documents', () => {
       code: 'permission-denied',
     });
     expect((await readDoc(docRef(`users/${uid}`))).exists()).toBe(false);
+  });
+
+  it('creates a document once and never overwrites one that is there', async () => {
+    const ref = docRef(`users/${uid}`);
+    await createDocument(ref, { phone: '+33 1' });
+    await expect(createDocument(ref, { phone: '+33 2' })).rejects.toMatchObject({
+      code: 'already-exists',
+    });
+    expect((await readDoc(ref)).data()).toEqual({ phone: '+33 1' });
   });
 
   it('sets exactly the given fields, updates one field and replaces a map whole', async () => {
