@@ -2,6 +2,8 @@ import { DrawingsPage } from '@/console/drawings/DrawingsPage';
 import NewPostPage from '@/console/news/NewPostPage';
 import NewsListPage from '@/console/news/NewsListPage';
 import PostPage from '@/console/news/PostPage';
+import { NewRafflePage } from '@/console/raffles/NewRafflePage';
+import { RafflePage } from '@/console/raffles/RafflePage';
 import { NewReleasePage } from '@/console/releases/NewReleasePage';
 import { ReleasePage } from '@/console/releases/ReleasePage';
 import type { ConsoleRoute, ConsoleRouteName } from '@/console/routes';
@@ -23,4 +25,6 @@ export const consolePages: ConsolePages = {
   post: PostPage,
   newRelease: NewReleasePage,
   release: ReleasePage,
+  newRaffle: NewRafflePage,
+  raffle: RafflePage,
 };

@@ -1,0 +1,115 @@
+import { useState } from 'react';
+
+import { AppText } from '@/components/AppText';
+import { useConsole } from '@/console/ConsoleContext';
+import { ConsoleLink } from '@/console/ConsoleLink';
+import type { ConsolePageProps } from '@/console/pages';
+import { type ReleaseDoc } from '@/model';
+
+import { Problem } from './FormParts';
+import { LoadFailed, Loading, PageBody, PageTitle } from './PageStates';
+import {
+  createRaffle,
+  isAlreadyExists,
+  loadRaffle,
+  loadRelease,
+  loadShops,
+  type Shop,
+} from './raffleData';
+import { RaffleForm, SaveBar } from './RaffleForm';
+import { emptyDraft } from './raffleForm';
+import { useLoad } from './useLoad';
+import { useRaffleSave } from './useRaffleSave';
+
+type FormProps = { releaseId: string; release: ReleaseDoc; shops: readonly Shop[] };
+
+function NewRaffleForm({ releaseId, release, shops }: FormProps) {
+  const { navigate } = useConsole();
+  // The shop whose raffle of this release exists already, once known.
+  const [taken, setTaken] = useState<string | null>(null);
+  const { draft, change, problems, saving, saveProblem, save } = useRaffleSave({
+    isNew: true,
+    initial: emptyDraft,
+    write: async (checked) => {
+      await createRaffle(releaseId, release, checked);
+      navigate({ name: 'raffle', releaseId, shopId: checked.shopId });
+    },
+    handled: (error, checked) => {
+      if (!isAlreadyExists(error)) return false;
+      setTaken(checked.shopId);
+      return true;
+    },
+  });
+
+  const shopName = (shopId: string) => shops.find((shop) => shop.id === shopId)?.name ?? shopId;
+
+  const onShopChosen = (shopId: string) => {
+    setTaken(null);
+    loadRaffle(shopId, releaseId).then(
+      (stored) => stored && setTaken(shopId),
+      // The save finds out for sure; a failed look-up here says nothing yet.
+      () => undefined,
+    );
+  };
+
+  const takenHere = taken !== null && taken === draft.shopId;
+  return (
+    <>
+      <RaffleForm
+        draft={draft}
+        onChange={change}
+        problems={problems}
+        shops={shops}
+        onShopChosen={onShopChosen}
+      />
+      {takenHere ? (
+        <>
+          <Problem text={`${shopName(taken)} already has a raffle of this release.`} />
+          <ConsoleLink to={{ name: 'raffle', releaseId, shopId: taken }}>
+            {`Open ${shopName(taken)}’s raffle`}
+          </ConsoleLink>
+        </>
+      ) : (
+        <SaveBar label="Create raffle" saving={saving} problem={saveProblem} onSave={save} />
+      )}
+    </>
+  );
+}
+
+/** A new raffle of a release, at a shop an operator chooses. */
+export function NewRafflePage({ route }: ConsolePageProps<'newRaffle'>) {
+  const { releaseId } = route;
+  const loaded = useLoad(releaseId, () =>
+    Promise.all([loadRelease(releaseId), loadShops()] as const),
+  );
+  return (
+    <PageBody>
+      <PageTitle>New raffle</PageTitle>
+      {loaded.state === 'loading' ? <Loading label="Loading the release" /> : null}
+      {loaded.state === 'failed' ? (
+        <LoadFailed text="The release couldn’t be loaded." retry={loaded.retry} />
+      ) : null}
+      {loaded.state === 'ready' ? (
+        loaded.value[0] === null ? (
+          <>
+            <AppText>No release has this address.</AppText>
+            <ConsoleLink to={{ name: 'releases' }}>Back to the releases</ConsoleLink>
+          </>
+        ) : loaded.value[1].length === 0 ? (
+          <AppText>There are no shops yet: a raffle needs one.</AppText>
+        ) : (
+          <>
+            <ConsoleLink to={{ name: 'release', releaseId }}>
+              {`Release: ${loaded.value[0].title ?? releaseId}`}
+            </ConsoleLink>
+            <NewRaffleForm
+              releaseId={releaseId}
+              release={loaded.value[0]}
+              shops={loaded.value[1]}
+            />
+          </>
+        )
+      ) : null}
+    </PageBody>
+  );
+}

@@ -1,0 +1,58 @@
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { SpinnerView } from '@/components/SpinnerView';
+import { useTheme } from '@/theme';
+
+/** The page's title: its first heading. */
+export function PageTitle({ children }: { children: string }) {
+  const { Fonts, Gutters } = useTheme();
+  return (
+    <AppText
+      accessibilityRole="header"
+      aria-level={1}
+      style={[Fonts.weightBold, styles.title, Gutters.smallBMargin]}
+    >
+      {children}
+    </AppText>
+  );
+}
+
+export function Loading({ label }: { label: string }) {
+  return (
+    <View accessibilityLabel={label} accessibilityRole="progressbar" style={styles.loading}>
+      <SpinnerView />
+    </View>
+  );
+}
+
+export function LoadFailed({ text, retry }: { text: string; retry(): void }) {
+  const { Gutters } = useTheme();
+  return (
+    <View>
+      <AppText accessibilityRole="alert">{text}</AppText>
+      <AppButton
+        isTxtUppercased={false}
+        txt="Try again"
+        size="md"
+        onPress={retry}
+        style={[styles.retry, Gutters.smallTMargin]}
+      />
+    </View>
+  );
+}
+
+/** A page's whole width, for its parts in order. */
+export function PageBody({ children }: { children: ReactNode }) {
+  const { Gutters } = useTheme();
+  return <View style={[styles.body, Gutters.regularBPadding]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 28, lineHeight: 36 },
+  loading: { minHeight: 200 },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: 24 },
+  body: { maxWidth: 1000 },
+});
