@@ -64,6 +64,7 @@ describe('the export served as the production host serves it', () => {
     const cases: [string, Record<string, string>, string, string | undefined][] = [
       ['/', { 'Accept-Encoding': 'gzip, deflate, br' }, 'no-cache', 'br'],
       ['/drawings/some-release/shops/a-shop', { 'Accept-Encoding': 'gzip' }, 'no-cache', 'gzip'],
+      ['/console/releases/a-release/raffles/a-shop', {}, 'no-cache', undefined],
       [script, { 'Accept-Encoding': 'gzip' }, IMMUTABLE, 'gzip'],
       [script, {}, IMMUTABLE, undefined],
       [picture, { 'Accept-Encoding': 'br' }, IMMUTABLE, undefined],

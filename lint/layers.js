@@ -5,7 +5,7 @@
 const layers = [
   ['app'],
   ['navigation'],
-  ['features', 'gallery'],
+  ['features', 'gallery', 'console'],
   ['navigationKit'],
   ['session'],
   ['queries'],

@@ -20,10 +20,10 @@ const PRERENDER_ID = 'welcome-prerender';
 const MARK = `id="${PRERENDER_ID}"`;
 
 // What the page decides before it is drawn: with a stored session (the session manager's key, or
-// the Auth SDK's own) the launch screen comes first, as in the app; the design gallery is no
-// welcome screen; and a person who asks for more contrast gets the app's high-contrast palette, not
+// the Auth SDK's own) the launch screen comes first, as in the app; the design gallery and the
+// operators' console are no welcome screen; and a person who asks for more contrast gets the app's high-contrast palette, not
 // this copy in the design's. Either way the copy stays hidden and the app removes it when it starts.
-const decideScript = `<script>(function(){var off=location.pathname.replace(/\\/+$/,'')==='/gallery'||!!(window.matchMedia&&matchMedia('(prefers-contrast: more)').matches);try{for(var i=0;i<localStorage.length&&!off;i++){var k=localStorage.key(i)||'';off=k==='_vq_auth'||k.indexOf('firebase:authUser:')===0}}catch(e){}if(off)document.documentElement.setAttribute('data-launch','')})()</script>`;
+const decideScript = `<script>(function(){var p=location.pathname.replace(/\\/+$/,''),off=p==='/gallery'||p==='/console'||p.indexOf('/console/')===0||!!(window.matchMedia&&matchMedia('(prefers-contrast: more)').matches);try{for(var i=0;i<localStorage.length&&!off;i++){var k=localStorage.key(i)||'';off=k==='_vq_auth'||k.indexOf('firebase:authUser:')===0}}catch(e){}if(off)document.documentElement.setAttribute('data-launch','')})()</script>`;
 
 const overlayStyle = `#${PRERENDER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column}html[data-launch] #${PRERENDER_ID}{display:none}`;
 

@@ -1,4 +1,5 @@
 import { DrawingsPage } from '@/console/drawings/DrawingsPage';
+import { HomePage } from '@/console/home/HomePage';
 import NewPostPage from '@/console/news/NewPostPage';
 import NewsListPage from '@/console/news/NewsListPage';
 import PostPage from '@/console/news/PostPage';
@@ -27,4 +28,5 @@ export const consolePages: ConsolePages = {
   release: ReleasePage,
   newRaffle: NewRafflePage,
   raffle: RafflePage,
+  releases: HomePage,
 };

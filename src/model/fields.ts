@@ -6,6 +6,7 @@ export const Collections = {
   releases: 'releases',
   raffles: 'raffles',
   feedPosts: 'feed_posts',
+  shops: 'shops',
 } as const;
 
 export const UserFields = {

@@ -1,4 +1,5 @@
 import {
+  getIdTokenResult,
   onAuthStateChanged as onSdkAuthStateChanged,
   isSignInWithEmailLink,
   sendSignInLinkToEmail,
@@ -25,7 +26,7 @@ const auth = {
       sendSignInLinkToEmail(getAppAuth(), email, {
         url,
         handleCodeInApp,
-        android,
+        ...(android ? { android } : {}),
         ...(linkDomain ? { linkDomain } : {}),
       }),
     ),
@@ -46,6 +47,16 @@ const auth = {
     await withDeadline('Updating the name', updateProfile(user, { displayName }));
   },
 
+  getIdTokenClaims: async (forceRefresh) => {
+    const user = getAppAuth().currentUser;
+    if (!user) throw new Error('Nobody is signed in.');
+    const { claims } = await withDeadline(
+      'Reading the sign-in token',
+      getIdTokenResult(user, forceRefresh),
+    );
+    return claims;
+  },
+
   signOut: () => sdkSignOut(getAppAuth()),
 } satisfies AuthService;
 
@@ -56,5 +67,6 @@ export const {
   isSignInLink,
   signInWithLink,
   updateDisplayName,
+  getIdTokenClaims,
   signOut,
 } = auth;

@@ -19,7 +19,8 @@ export type AuthUser = { uid: string; email: string | null; displayName: string 
 export type SignInLinkSettings = {
   url: string;
   handleCodeInApp: true;
-  android: { packageName: string; installApp: true };
+  /** The app to open the link in on Android; the web console's links name none. */
+  android?: { packageName: string; installApp: true };
   linkDomain?: string;
 };
 
@@ -32,6 +33,11 @@ export type AuthService = {
   isSignInLink(url: string): boolean;
   signInWithLink(email: string, url: string): Promise<{ user: AuthUser }>;
   updateDisplayName(displayName: string): Promise<void>;
+  /**
+   * The custom claims of the signed-in user's ID token; with `forceRefresh` from a token issued
+   * now, so a role granted or taken since the last token counts at once.
+   */
+  getIdTokenClaims(forceRefresh: boolean): Promise<Readonly<Record<string, unknown>>>;
   signOut(): Promise<void>;
 };
 

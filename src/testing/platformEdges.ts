@@ -24,13 +24,14 @@ export const authStandIn = (user: AuthUser | null = null) => {
       signedIn.user = next;
     },
     getCurrentUser: jest.fn(() => signedIn.user),
-    onAuthStateChanged: jest.fn(() => () => undefined),
-    isSignInLink: () => false,
+    onAuthStateChanged: jest.fn((_listener: (user: AuthUser | null) => void) => () => undefined),
+    isSignInLink: (_url: string) => false,
     sendSignInLink: async () => undefined,
     signInWithLink: async (): Promise<{ user: AuthUser }> => {
       throw new Error('unavailable');
     },
     updateDisplayName: async () => undefined,
+    getIdTokenClaims: jest.fn(async (): Promise<Readonly<Record<string, unknown>>> => ({})),
     signOut: jest.fn(async () => undefined),
   };
 };

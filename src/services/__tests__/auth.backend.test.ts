@@ -1,12 +1,16 @@
+import { LOCAL_PROJECT_ID } from '@/config/settings';
 import {
   freshEmail,
+  hosts,
   lastSignInLinkFor,
   linkSettings,
   requireLocalBackend,
+  signInNewUser,
 } from '@/services/__tests__/support/localBackend';
 import {
   type AuthUser,
   getCurrentUser,
+  getIdTokenClaims,
   isSignInLink,
   onAuthStateChanged,
   sendSignInLink,
@@ -102,5 +106,37 @@ describe('the signed-in profile', () => {
 
   it('fails to change the display name with nobody signed in', async () => {
     await expect(updateDisplayName('Nobody')).rejects.toThrow('Nobody is signed in.');
+  });
+});
+
+/** Sets the account's custom claims as the operators' tool does, through the emulator's admin API. */
+const setClaims = async (uid: string, claims: Record<string, unknown>) => {
+  const response = await fetch(
+    `http://${hosts.authHost}/identitytoolkit.googleapis.com/v1/projects/${LOCAL_PROJECT_ID}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify(claims) }),
+    },
+  );
+  if (!response.ok) throw new Error(`Setting claims failed: ${await response.text()}`);
+};
+
+describe('the ID token’s claims', () => {
+  it('carry a role granted since sign-in only from a token refreshed on purpose', async () => {
+    const user = await signInNewUser();
+    expect(await getIdTokenClaims(false)).not.toHaveProperty('operator');
+
+    await setClaims(user.uid, { operator: true });
+    expect(await getIdTokenClaims(false)).not.toHaveProperty('operator');
+    expect(await getIdTokenClaims(true)).toMatchObject({ operator: true, email: user.email });
+
+    await setClaims(user.uid, {});
+    expect(await getIdTokenClaims(true)).not.toHaveProperty('operator');
+    await signOut();
+  });
+
+  it('are refused with nobody signed in', async () => {
+    await expect(getIdTokenClaims(true)).rejects.toThrow('Nobody is signed in.');
   });
 });
