@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 
 import AppRoot from '@/app/AppRoot';
 import { FullScreenLoader } from '@/components/FullScreenLoader';
-import { isConsolePath } from '@/console/routes';
+import { isConsolePath } from '@/console/consoleAddress';
 import {
   installFocusRing,
   installInertHiddenContent,

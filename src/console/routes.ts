@@ -1,3 +1,5 @@
+import { CONSOLE_BASE, isConsolePath } from '@/console/consoleAddress';
+
 /**
  * The console's pages and their addresses under /console. Every page has one, so browser back,
  * forward, reload and a link someone pastes all land on the same page.
@@ -15,7 +17,7 @@ export type ConsoleRoute =
 
 export type ConsoleRouteName = ConsoleRoute['name'];
 
-export const CONSOLE_BASE = '/console';
+export { CONSOLE_BASE, isConsolePath };
 
 /** Document ids the console puts in an address: what Firestore ids may hold, less `/`. */
 const ID = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,199}$/;
@@ -44,10 +46,6 @@ export const consolePath = (route: ConsoleRoute): string => {
       return `${CONSOLE_BASE}/releases/${segment(route.releaseId)}/drawings`;
   }
 };
-
-/** True for every address the console answers, unknown pages under /console included. */
-export const isConsolePath = (pathname: string): boolean =>
-  pathname === CONSOLE_BASE || pathname.startsWith(`${CONSOLE_BASE}/`);
 
 const decode = (part: string): string | null => {
   try {

@@ -1,3 +1,4 @@
+import { LOCAL_PROJECT_ID } from '@/config/settings';
 import {
   CONSOLE_PAGE_SIZE,
   readReleasesPage,
@@ -8,6 +9,7 @@ import {
 import {
   AdminRef,
   adminWrite,
+  hosts,
   requireLocalBackend,
   runId,
   signInNewUser,
@@ -22,22 +24,32 @@ const DAY = 86_400_000;
 const NOW = new Date(Date.UTC(2900, 0, 1) + Math.floor(Math.random() * 300_000) * DAY);
 const at = (days: number) => new Date(NOW.getTime() + days * DAY);
 
+const DOCUMENTS = `projects/${LOCAL_PROJECT_ID}/databases/(default)/documents`;
+
+/** Deletes what a test wrote, past the rules, so no later run finds it beside its own. */
+const adminDelete = async (paths: string[]) => {
+  const response = await fetch(`http://${hosts.firestoreHost}/v1/${DOCUMENTS}:commit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ writes: paths.map((path) => ({ delete: `${DOCUMENTS}/${path}` })) }),
+  });
+  if (!response.ok) throw new Error(`Admin delete failed: ${await response.text()}`);
+};
+
 describe('the operators’ releases', () => {
-  beforeAll(() =>
-    adminWrite(
-      Object.fromEntries([
-        // One page and one more, soonest first.
-        ...Array.from({ length: CONSOLE_PAGE_SIZE + 1 }, (_, i) => [
-          `releases/${runId}-up-${i}`,
-          { title: `Up ${i}`, release_date: at(i + 1), is_elite: i === 0, raffle_did_run: false },
-        ]),
-        [
-          `releases/${runId}-gone`,
-          { title: 'Gone', release_date: at(-1), is_elite: false, raffle_did_run: true },
-        ],
-      ]),
-    ),
-  );
+  // One page and one more, soonest first, and one gone.
+  const releases = Object.fromEntries([
+    ...Array.from({ length: CONSOLE_PAGE_SIZE + 1 }, (_, i) => [
+      `releases/${runId}-up-${i}`,
+      { title: `Up ${i}`, release_date: at(i + 1), is_elite: i === 0, raffle_did_run: false },
+    ]),
+    [
+      `releases/${runId}-gone`,
+      { title: 'Gone', release_date: at(-1), is_elite: false, raffle_did_run: true },
+    ],
+  ]);
+  beforeAll(() => adminWrite(releases));
+  afterAll(() => adminDelete(Object.keys(releases)));
 
   it('pages the upcoming releases soonest first, elite-only ones included, and the past latest first', async () => {
     await signInNewUser('operator@lacemint.example');
@@ -51,9 +63,9 @@ describe('the operators’ releases', () => {
       isDrawn: false,
     });
     expect(first.next).not.toBeNull();
+    // A run cut short before its clean-up may have left releases later than these.
     const second = await readReleasesPage('upcoming', NOW, first.next!);
-    expect(second.items.map((release) => release.title)).toEqual([`Up ${CONSOLE_PAGE_SIZE}`]);
-    expect(second.next).toBeNull();
+    expect(second.items[0]?.title).toBe(`Up ${CONSOLE_PAGE_SIZE}`);
 
     const past = await readReleasesPage('past', NOW);
     expect(past.items[0]).toMatchObject({ id: `${runId}-gone`, isDrawn: true });
