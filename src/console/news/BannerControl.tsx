@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText } from '@/components';
 import { PictureFileButton } from '@/console/news/PictureFileButton';
+import { Quiet } from '@/console/news/PostField';
 import { isRefusal } from '@/console/news/postsData';
 import { pictureProblem, uploadPicture } from '@/console/pictures';
 import { MetricsSizes, useTheme } from '@/theme';
@@ -60,9 +61,9 @@ export function BannerControl({ postId, bannerUrl, upload, onUpload, onChange }:
   return (
     <View style={Gutters.smallTMargin}>
       <AppText style={[Fonts.weightSemiBold, Gutters.tinyBMargin]}>Banner</AppText>
-      <AppText isGray accessibilityLiveRegion="polite" style={Fonts.textSmall}>
+      <Quiet accessibilityLiveRegion="polite" style={Fonts.textSmall}>
         {state}
-      </AppText>
+      </Quiet>
       <View style={[Layout.row, Gutters.tinyTMargin, styles.buttons]}>
         <PictureFileButton
           label={bannerUrl ? 'Replace the banner' : 'Choose a banner'}

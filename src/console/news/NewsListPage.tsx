@@ -5,6 +5,7 @@ import { AppButton, AppText, SpinnerView } from '@/components';
 import { ConsoleLink } from '@/console/ConsoleLink';
 import { LoadFailure } from '@/console/news/LoadFailure';
 import { NewsPageFrame } from '@/console/news/NewsPageFrame';
+import { Quiet } from '@/console/news/PostField';
 import {
   isRefusal,
   type PostSummary,
@@ -85,15 +86,15 @@ export default function NewsListPage(_props: ConsolePageProps<'news'>) {
         <>
           <View role="list" style={Gutters.smallTMargin}>
             {list.posts.map(({ id, post }) => (
-              <View key={id} role="listitem" style={[Layout.rowVCenter, styles.row]}>
+              <View key={id} role="listitem" style={[Layout.rowHCenter, styles.row]}>
                 <View style={Layout.fill}>
                   <ConsoleLink to={{ name: 'post', postId: id }} style={Fonts.weightSemiBold}>
                     {post.title?.trim() || 'Untitled post'}
                   </ConsoleLink>
                 </View>
-                <AppText isGray style={styles.date}>
+                <Quiet style={styles.date}>
                   {formatPublishDate(post.publish_date) || 'No date'}
-                </AppText>
+                </Quiet>
                 <AppText style={[Fonts.weightSemiBold, styles.status]}>
                   {post.published === true ? 'Published' : 'Draft'}
                 </AppText>

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, type TextInput, type TextInputProps, View } from 'react-native';
 
-import { AppText, AppTextInput } from '@/components';
+import { AppText, type AppTextProps, AppTextInput } from '@/components';
 import { themedStyles, useTheme } from '@/theme';
 
 type Props = Omit<TextInputProps, 'accessibilityLabel'> & {
@@ -28,11 +28,7 @@ export const PostField = forwardRef<TextInput, Props>(function PostField(
         aria-invalid={problem ? true : undefined}
         style={[problem ? styles.invalid : null, style]}
       />
-      {hint ? (
-        <AppText isGray style={[Fonts.textSmall, Gutters.extraTinyTMargin]}>
-          {hint}
-        </AppText>
-      ) : null}
+      {hint ? <Quiet style={[Fonts.textSmall, Gutters.extraTinyTMargin]}>{hint}</Quiet> : null}
       {problem ? (
         <AppText
           accessibilityRole="alert"
@@ -45,6 +41,15 @@ export const PostField = forwardRef<TextInput, Props>(function PostField(
   );
 });
 
+/** A secondary text, dimmed but still readable against white (the half-black is too faint). */
+export function Quiet({ style, ...props }: AppTextProps) {
+  const styles = useStyles();
+  return <AppText {...props} style={[styles.quiet, style]} />;
+}
+
 const useStyles = themedStyles(({ Colors }) =>
-  StyleSheet.create({ invalid: { borderColor: Colors.red, borderWidth: 2 } }),
+  StyleSheet.create({
+    invalid: { borderColor: Colors.red, borderWidth: 2 },
+    quiet: { color: Colors.blackWithThreeQuartersOpacity },
+  }),
 );

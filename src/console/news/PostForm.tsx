@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Switch, type TextInput, View } from 'react-nati
 
 import { AppButton, AppText } from '@/components';
 import { BannerControl, type BannerUpload } from '@/console/news/BannerControl';
-import { PostField } from '@/console/news/PostField';
+import { PostField, Quiet } from '@/console/news/PostField';
 import {
   hasProblems,
   postDocumentOf,
@@ -157,7 +157,7 @@ export function PostForm({ postId, initial, onSaved }: Props) {
             />
           </View>
         </View>
-        <View style={[Layout.rowVCenter, Gutters.smallTMargin, styles.when]}>
+        <View style={[Layout.rowHCenter, Gutters.smallTMargin, styles.when]}>
           <Switch
             accessibilityLabel="Published"
             value={values.published}
@@ -169,7 +169,7 @@ export function PostForm({ postId, initial, onSaved }: Props) {
               : 'Draft: only operators see it.'}
           </AppText>
         </View>
-        <View style={[Layout.rowVCenter, Gutters.smallTMargin, styles.when]}>
+        <View style={[Layout.rowHCenter, Gutters.smallTMargin, styles.when]}>
           <AppButton
             txt={save.status === 'saving' ? 'Saving…' : 'Save post'}
             isTxtUppercased={false}
@@ -195,9 +195,9 @@ export function PostForm({ postId, initial, onSaved }: Props) {
         <AppText accessibilityRole="header" aria-level={2} style={Fonts.weightBold}>
           Preview
         </AppText>
-        <AppText isGray style={[Fonts.textSmall, Gutters.tinyBMargin]}>
+        <Quiet style={[Fonts.textSmall, Gutters.tinyBMargin]}>
           As members will see it in the app.
-        </AppText>
+        </Quiet>
         <ScrollView style={styles.phone}>
           <PostView
             post={{
