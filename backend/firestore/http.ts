@@ -10,11 +10,13 @@ import { DATABASE, documentPathOf, nameOf } from './names';
 import { onlyKeys } from './payload';
 import { type AccessPolicy, type DocumentReader } from './policy';
 import {
+  countQuery,
   executeQuery,
   parseMask,
   parseStructuredQuery,
   projectDoc,
   type Query,
+  type QuerySource,
   querySource,
 } from './query';
 import { type DocumentStore, type StoredDoc } from './store';
@@ -205,19 +207,26 @@ const batchGet = async (ctx: Context, raw: unknown): Promise<string> => {
   return protoJsonLines(printed);
 };
 
-const queryResults = (ctx: Context, parentPath: string, q: Query, transaction: string | null) => {
+/** Checks and authorizes a query, then answers it with `run` (its documents, or their count). */
+const queryResults = <T>(
+  ctx: Context,
+  parentPath: string,
+  q: Query,
+  transaction: string | null,
+  run: (q: Query, source: QuerySource) => T,
+): T => {
   checkQueryLimits(q.where, q.explicitOrders, parentPath !== '');
   authorizeQuery(ctx, parentPath, q);
-  const docs = executeQuery(q, querySource(ctx.store, parentPath, q));
+  const answer = run(q, querySource(ctx.store, parentPath, q));
   ctx.transactions.noteQuery(transaction, scopeOf(parentPath, q));
-  return docs;
+  return answer;
 };
 
 const query = (ctx: Context, parentPath: string, raw: unknown): string => {
   const body = onlyKeys(raw, ['structuredQuery', 'transaction', 'newTransaction']);
   const q = parseStructuredQuery(body.structuredQuery);
   const { id, begun: transaction } = readTransaction(ctx, body);
-  const docs = queryResults(ctx, parentPath, q, id);
+  const docs = queryResults(ctx, parentPath, q, id, executeQuery);
   const readTime = micros(ctx.store.now());
   const head = transaction ? [{ transaction }] : [];
   if (!docs.length) return protoJsonStream([...head, { readTime, done: true }]);
@@ -258,7 +267,7 @@ const aggregationQuery = (ctx: Context, parentPath: string, raw: unknown): strin
     return { alias, upTo };
   });
   const { id, begun: transaction } = readTransaction(ctx, body);
-  const total = queryResults(ctx, parentPath, q, id).length;
+  const total = queryResults(ctx, parentPath, q, id, countQuery);
   const readTime = micros(ctx.store.now());
   const aggregateFields = Object.fromEntries(
     counts.map(({ alias, upTo }) => [
@@ -350,7 +359,7 @@ const listDocuments = (ctx: Context, collectionPath: string, url: URL): string =
     ...(after ? { startAt: { before: false, values: [{ referenceValue: after }] } } : {}),
     ...(pageSize ? { limit: pageSize } : {}),
   });
-  const page = queryResults(ctx, parentPath, q, null);
+  const page = queryResults(ctx, parentPath, q, null, executeQuery);
   // A full page gives a token even when nothing follows, as Google's emulator does.
   const more = !!pageSize && page.length === pageSize;
   return `${protoJson({

@@ -502,10 +502,32 @@ const FIRST_BATCH = 64;
 const MAX_BATCH = 4096;
 
 /**
+ * One disjunct's index entries in the query's order, read a batch at a time (each batch twice the
+ * one before, up to a bound) and only as far as the caller takes them. A scan in name order starts
+ * at its cursor.
+ */
+function* scanRows(
+  query: Query,
+  plan: Plan,
+  source: QuerySource,
+  firstBatch: number,
+): Generator<ScannedDoc> {
+  let after: IndexScan['after'] = plan.byName && plan.lower ? nameSeek(query, plan.lower) : null;
+  let batch = firstBatch;
+  for (;;) {
+    const rows = source.scan({ ...plan, scope: source.scope, after, limit: batch });
+    yield* rows;
+    if (rows.length < batch) return;
+    const last = rows[rows.length - 1];
+    after = { key: last.key, name: last.name };
+    batch = Math.min(batch * 2, MAX_BATCH);
+  }
+}
+
+/**
  * Reads one disjunct's index in order until it has `wanted` answers and every tie of the last
- * one's key: no document it did not read can come before those. A scan in name order starts at
- * its cursor and ends at its `wanted`-th answer or its end cursor: there the index's order is the
- * answer's.
+ * one's key: no document it did not read can come before those. A scan in name order ends at its
+ * `wanted`-th answer or its end cursor: there the index's order is the answer's.
  */
 const readDisjunct = (
   query: Query,
@@ -514,27 +536,28 @@ const readDisjunct = (
   wanted: number,
 ): StoredDoc[] => {
   const found: StoredDoc[] = [];
-  let after: IndexScan['after'] = plan.byName && plan.lower ? nameSeek(query, plan.lower) : null;
   let boundary: Buffer | null = null;
   // One entry past the wanted ones, so that a first batch usually settles the last one's ties too.
-  let batch = Math.min(Math.max(wanted + 1, FIRST_BATCH), MAX_BATCH);
-  for (;;) {
-    const rows = source.scan({ ...plan, scope: source.scope, after, limit: batch });
-    for (const row of rows) {
-      if (boundary && !row.key.equals(boundary)) return found;
-      if (plan.byName && isPastEnd(row, query)) return found;
-      if (!source.isInScope(row) || !isInAnswer(row, query)) continue;
-      found.push(row);
-      if (found.length >= wanted) {
-        if (plan.byName) return found;
-        boundary ??= row.key;
-      }
+  const firstBatch = Math.min(Math.max(wanted + 1, FIRST_BATCH), MAX_BATCH);
+  for (const row of scanRows(query, plan, source, firstBatch)) {
+    if (boundary && !row.key.equals(boundary)) return found;
+    if (plan.byName && isPastEnd(row, query)) return found;
+    if (!source.isInScope(row) || !isInAnswer(row, query)) continue;
+    found.push(row);
+    if (found.length >= wanted) {
+      if (plan.byName) return found;
+      boundary ??= row.key;
     }
-    if (rows.length < batch) return found;
-    const last = rows[rows.length - 1];
-    after = { key: last.key, name: last.name };
-    batch = Math.min(batch * 2, MAX_BATCH);
   }
+  return found;
+};
+
+/** One index scan per disjunct of the filter, or null when some disjunct has no index to serve it. */
+const plansOf = (query: Query, source: QuerySource): Plan[] | null => {
+  const disjuncts = disjunctsOf(query.where);
+  const composites = source.compositeIndexes(query.collectionId);
+  const plans = disjuncts?.map((filters) => planDisjunct(query, filters, composites));
+  return plans && !plans.some((p) => p === null) ? (plans as Plan[]) : null;
 };
 
 /**
@@ -542,16 +565,39 @@ const readDisjunct = (
  * over its own index, in the query's order), otherwise over the whole collection.
  */
 export const executeQuery = (query: Query, source: QuerySource): StoredDoc[] => {
-  const disjuncts = disjunctsOf(query.where);
-  const composites = source.compositeIndexes(query.collectionId);
-  const plans = disjuncts?.map((filters) => planDisjunct(query, filters, composites));
-  if (!plans || plans.some((p) => p === null))
-    return runQuery(query, source.list().filter(source.isInScope));
+  const plans = plansOf(query, source);
+  if (!plans) return runQuery(query, source.list().filter(source.isInScope));
   const wanted = query.limit === null ? Infinity : query.offset + query.limit;
   const candidates = new Map<string, StoredDoc>();
-  for (const plan of plans as Plan[])
+  for (const plan of plans)
     for (const doc of readDisjunct(query, plan, source, wanted)) candidates.set(doc.path, doc);
   return runQuery(query, [...candidates.values()]);
+};
+
+/**
+ * How many documents the query's answer holds, its offset and limit applied. Through the indexes
+ * it holds a batch of documents at a time, not the answer: counting a raffle's million entries
+ * would otherwise hold every one of them at once.
+ */
+export const countQuery = (query: Query, source: QuerySource): number => {
+  const plans = plansOf(query, source);
+  if (!plans) return executeQuery(query, source).length;
+  const wanted = query.limit === null ? Infinity : query.offset + query.limit;
+  // A document that several disjuncts find is counted once.
+  const seen = plans.length > 1 ? new Set<string>() : null;
+  let found = 0;
+  for (const plan of plans)
+    for (const row of scanRows(query, plan, source, MAX_BATCH)) {
+      if (plan.byName && isPastEnd(row, query)) break;
+      if (!source.isInScope(row) || !isInAnswer(row, query)) continue;
+      if (seen) {
+        if (seen.has(row.path)) continue;
+        seen.add(row.path);
+      }
+      found += 1;
+      if (found >= wanted) return query.limit!;
+    }
+  return Math.max(0, found - query.offset);
 };
 
 /** The store as the source of a query below `parentPath` ('' = the root). */

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DATABASE } from '../names';
-import { executeQuery, parseStructuredQuery, querySource, runQuery } from '../query';
+import { countQuery, executeQuery, parseStructuredQuery, querySource, runQuery } from '../query';
 import { DocumentStore, type IndexScan } from '../store';
 import { type Fields, type Value } from '../values';
 
@@ -147,6 +147,11 @@ const QUERIES: [string, object][] = [
     'orders after the name',
     { where: eq('c', two), orderBy: [order('__name__'), order('a')], limit: 9 },
   ],
+  [
+    'either of two equalities past an offset',
+    { where: or(eq('b', isTrue), eq('c', two)), offset: 20 },
+  ],
+  ['an offset past the end', { where: eq('c', two), offset: 1000, limit: 5 }],
   ['an order the indexes cannot serve', { orderBy: [order('c'), order('a')], limit: 10 }],
   ['not-equal, left to a scan', { where: op('c', 'NOT_EQUAL', two), limit: 10 }],
 ];
@@ -176,26 +181,32 @@ afterAll(() => {
 
 const answer = (raw: object, parent: string, allDescendants: boolean) => {
   const query = parseStructuredQuery({ from: [{ collectionId: 'items', allDescendants }], ...raw });
-  const indexed = executeQuery(query, querySource(store, parent, query)).map((d) => d.path);
+  const source = querySource(store, parent, query);
+  const indexed = executeQuery(query, source).map((d) => d.path);
   const all = allDescendants
     ? store.listGroup(parent, 'items')
     : store.listCollection(`${parent ? `${parent}/` : ''}items`);
-  return { indexed, scanned: runQuery(query, all).map((d) => d.path) };
+  return {
+    indexed,
+    count: countQuery(query, source),
+    scanned: runQuery(query, all).map((d) => d.path),
+  };
 };
 
 describe('queries through the indexes', () => {
-  it.each(QUERIES)('answer %s as a full scan does', (_, raw) => {
+  it.each(QUERIES)('answer and count %s as a full scan does', (_, raw) => {
     for (const [parent, allDescendants] of [
       ['', false],
       ['shops/s1', false],
       ['', true],
       ['shops', true],
     ] as const) {
-      const { indexed, scanned } = answer(raw, parent, allDescendants);
-      expect({ parent, allDescendants, paths: indexed }).toEqual({
+      const { indexed, count, scanned } = answer(raw, parent, allDescendants);
+      expect({ parent, allDescendants, paths: indexed, count }).toEqual({
         parent,
         allDescendants,
         paths: scanned,
+        count: scanned.length,
       });
     }
   });

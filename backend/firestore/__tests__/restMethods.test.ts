@@ -171,6 +171,26 @@ const STORY: Exchange[] = [
     count({ field_1: int(2), all: int(2), field_2: int(1) }),
   ],
   [
+    'runAggregationQuery counts a filtered query through its offset and limit',
+    'POST',
+    ':runAggregationQuery',
+    {
+      structuredAggregationQuery: {
+        structuredQuery: {
+          from: [{ collectionId: 'releases' }],
+          where: {
+            fieldFilter: { field: { fieldPath: 'title' }, op: 'GREATER_THAN', value: text('A') },
+          },
+          offset: 1,
+          limit: 5,
+        },
+        aggregations: [{ alias: 'past_one', count: {} }],
+      },
+    },
+    200,
+    count({ past_one: int(1) }),
+  ],
+  [
     'list a negative page size',
     'GET',
     '/releases?pageSize=-1',
