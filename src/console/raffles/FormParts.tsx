@@ -9,18 +9,30 @@ type FieldProps = Omit<TextInputProps, 'accessibilityLabel'> & {
   hint?: string;
   problem?: string;
   readOnly?: boolean;
+  /** A short value (a size, a stock): a narrow field, so rows line up. */
+  narrow?: boolean;
 };
 
 /** A labelled text field, its hint, and once the form is checked, what is wrong with it. */
-export function Field({ label, hint, problem, readOnly = false, style, ...input }: FieldProps) {
+export function Field({
+  label,
+  hint,
+  problem,
+  readOnly = false,
+  narrow = false,
+  style,
+  ...input
+}: FieldProps) {
   const styles = useStyles();
   const { Fonts, Gutters } = useTheme();
   return (
-    <View style={[Gutters.smallBMargin, styles.field]}>
+    <View style={[Gutters.smallBMargin, narrow ? styles.narrow : styles.field]}>
       <AppText style={[Fonts.textSmall, Fonts.weightSemiBold, Gutters.tinyBMargin]}>
         {label}
       </AppText>
-      {hint ? <AppText style={[Fonts.textSmall, Gutters.tinyBMargin]}>{hint}</AppText> : null}
+      {hint && !readOnly ? (
+        <AppText style={[Fonts.textSmall, Gutters.tinyBMargin]}>{hint}</AppText>
+      ) : null}
       <AppTextInput
         {...input}
         accessibilityLabel={label}
@@ -71,12 +83,13 @@ export function Checkbox({ label, checked, onChange, disabled = false }: Checkbo
 
 /** A section's heading, one level under the page's title. */
 export function SectionHeading({ children }: { children: string }) {
+  const styles = useStyles();
   const { Fonts, Gutters } = useTheme();
   return (
     <AppText
       accessibilityRole="header"
       aria-level={2}
-      style={[Fonts.textLarge, Fonts.weightBold, Gutters.regularTMargin, Gutters.smallBMargin]}
+      style={[Fonts.weightBold, styles.section, Gutters.regularTMargin, Gutters.smallBMargin]}
     >
       {children}
     </AppText>
@@ -86,9 +99,11 @@ export function SectionHeading({ children }: { children: string }) {
 const useStyles = themedStyles(({ Colors }) =>
   StyleSheet.create({
     field: { maxWidth: 480, flexGrow: 1 },
+    narrow: { width: 240 },
     input: { minHeight: 40 },
     readOnly: { backgroundColor: Colors.lightGray, borderColor: Colors.lightGray },
     problem: { color: Colors.red },
+    section: { fontSize: 20, lineHeight: 28 },
     choice: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
     box: { width: 20, height: 20, borderWidth: 2, borderColor: Colors.black, borderRadius: 4 },
     boxOn: { backgroundColor: Colors.black },

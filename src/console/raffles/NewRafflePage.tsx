@@ -2,12 +2,11 @@ import { useState } from 'react';
 
 import { AppText } from '@/components/AppText';
 import { useConsole } from '@/console/ConsoleContext';
-import { ConsoleLink } from '@/console/ConsoleLink';
 import type { ConsolePageProps } from '@/console/pages';
 import { type ReleaseDoc } from '@/model';
 
 import { Problem } from './FormParts';
-import { LoadFailed, Loading, PageBody, PageTitle } from './PageStates';
+import { LoadFailed, Loading, PageBody, PageLink, PageTitle } from './PageStates';
 import {
   createRaffle,
   isAlreadyExists,
@@ -65,9 +64,9 @@ function NewRaffleForm({ releaseId, release, shops }: FormProps) {
       {takenHere ? (
         <>
           <Problem text={`${shopName(taken)} already has a raffle of this release.`} />
-          <ConsoleLink to={{ name: 'raffle', releaseId, shopId: taken }}>
+          <PageLink to={{ name: 'raffle', releaseId, shopId: taken }}>
             {`Open ${shopName(taken)}’s raffle`}
-          </ConsoleLink>
+          </PageLink>
         </>
       ) : (
         <SaveBar label="Create raffle" saving={saving} problem={saveProblem} onSave={save} />
@@ -93,15 +92,15 @@ export function NewRafflePage({ route }: ConsolePageProps<'newRaffle'>) {
         loaded.value[0] === null ? (
           <>
             <AppText>No release has this address.</AppText>
-            <ConsoleLink to={{ name: 'releases' }}>Back to the releases</ConsoleLink>
+            <PageLink to={{ name: 'releases' }}>Back to the releases</PageLink>
           </>
         ) : loaded.value[1].length === 0 ? (
           <AppText>There are no shops yet: a raffle needs one.</AppText>
         ) : (
           <>
-            <ConsoleLink to={{ name: 'release', releaseId }}>
+            <PageLink to={{ name: 'release', releaseId }}>
               {`Release: ${loaded.value[0].title ?? releaseId}`}
-            </ConsoleLink>
+            </PageLink>
             <NewRaffleForm
               releaseId={releaseId}
               release={loaded.value[0]}

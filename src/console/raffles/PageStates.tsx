@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { SpinnerView } from '@/components/SpinnerView';
+import { ConsoleLink } from '@/console/ConsoleLink';
+import { type ConsoleRoute } from '@/console/routes';
 import { useTheme } from '@/theme';
 
 /** The page's title: its first heading. */
@@ -44,6 +46,18 @@ export function LoadFailed({ text, retry }: { text: string; retry(): void }) {
   );
 }
 
+/** A link to another page, drawn as a link. */
+export function PageLink({ to, children }: { to: ConsoleRoute; children: string }) {
+  const { Gutters } = useTheme();
+  return (
+    <View style={[styles.link, Gutters.smallBMargin]}>
+      <ConsoleLink to={to} style={styles.linkText}>
+        {children}
+      </ConsoleLink>
+    </View>
+  );
+}
+
 /** A page's whole width, for its parts in order. */
 export function PageBody({ children }: { children: ReactNode }) {
   const { Gutters } = useTheme();
@@ -55,4 +69,6 @@ const styles = StyleSheet.create({
   loading: { minHeight: 200 },
   retry: { alignSelf: 'flex-start', paddingHorizontal: 24 },
   body: { maxWidth: 1000 },
+  link: { alignSelf: 'flex-start' },
+  linkText: { textDecorationLine: 'underline' },
 });

@@ -40,17 +40,21 @@ function ShopChoice({
       <SectionHeading>Shop</SectionHeading>
       {shops.map((shop) => {
         const checked = shop.id === chosen;
+        // Two shops may share a name; their ids tell them apart.
+        const label = shops.some((other) => other !== shop && other.name === shop.name)
+          ? `${shop.name} (${shop.id})`
+          : shop.name;
         return (
           <Pressable
             key={shop.id}
             accessibilityRole="radio"
-            accessibilityLabel={shop.name}
+            accessibilityLabel={label}
             accessibilityState={{ checked }}
             onPress={() => onChoose(shop.id)}
             style={[styles.choice, Gutters.tinyBMargin]}
           >
             <View style={[choiceStyles.dot, checked ? choiceStyles.dotOn : null]} />
-            <AppText>{shop.name}</AppText>
+            <AppText>{label}</AppText>
           </Pressable>
         );
       })}

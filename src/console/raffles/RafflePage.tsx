@@ -2,13 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { useConsole } from '@/console/ConsoleContext';
-import { ConsoleLink } from '@/console/ConsoleLink';
 import type { ConsolePageProps } from '@/console/pages';
 import { mayEditShop } from '@/console/role';
 import { type RaffleDoc, type ReleaseDoc } from '@/model';
 import { useTheme } from '@/theme';
 
-import { LoadFailed, Loading, PageBody, PageTitle } from './PageStates';
+import { LoadFailed, Loading, PageBody, PageLink, PageTitle } from './PageStates';
 import { loadRaffle, loadReleaseIfReadable, loadShopName, saveRaffle } from './raffleData';
 import { RaffleForm, SaveBar } from './RaffleForm';
 import { draftOf } from './raffleForm';
@@ -59,7 +58,7 @@ export function RafflePage({ route }: ConsolePageProps<'raffle'>) {
       <AppText accessibilityRole="alert">
         This raffle is another shop’s: you can open only your own shop’s raffles.
       </AppText>
-      <ConsoleLink to={{ name: 'releases' }}>Back to your raffles</ConsoleLink>
+      <PageLink to={{ name: 'releases' }}>Back to your raffles</PageLink>
     </PageBody>
   );
 }
@@ -89,11 +88,11 @@ function OwnRaffle({ releaseId, shopId }: { releaseId: string; shopId: string })
   // The release page is the operators'; a shop's staff go back to their shop's raffles.
   const back =
     role.kind === 'operator' ? (
-      <ConsoleLink to={{ name: 'release', releaseId }}>
+      <PageLink to={{ name: 'release', releaseId }}>
         {`Release: ${release?.title ?? releaseId}`}
-      </ConsoleLink>
+      </PageLink>
     ) : (
-      <ConsoleLink to={{ name: 'releases' }}>Back to your raffles</ConsoleLink>
+      <PageLink to={{ name: 'releases' }}>Back to your raffles</PageLink>
     );
   if (!stored) {
     return (

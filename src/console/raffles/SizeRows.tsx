@@ -24,6 +24,7 @@ export function SizeRows({ rows, problems, readOnly, onChange }: Props) {
       {rows.map((row, index) => (
         <View key={row.id} style={styles.row}>
           <Field
+            narrow
             label={`Size ${index + 1}`}
             hint={index === 0 ? `A number, such as 42 or 42.5, or “${ONE_SIZE_TEXT}”.` : undefined}
             value={row.size}
@@ -32,6 +33,7 @@ export function SizeRows({ rows, problems, readOnly, onChange }: Props) {
             readOnly={readOnly}
           />
           <Field
+            narrow
             label={`Stock of size ${index + 1}`}
             hint={index === 0 ? 'Pairs to win: a whole number, 0 for none.' : undefined}
             value={row.stock}

@@ -150,6 +150,14 @@ describe('the new raffle page', () => {
     expect(screen.queryByRole('button', { name: 'Create raffle' })).toBeNull();
   });
 
+  it('tells shops of one name apart by their ids', async () => {
+    db.documents.set('shops/sole-lyon-2', { name: 'Sole Lyon' });
+    showNew();
+    expect(await screen.findByRole('radio', { name: 'Sole Lyon (sole-lyon-2)' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Sole Lyon (sole-lyon)' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Kicks Paris' })).toBeTruthy();
+  });
+
   it('says when the release is not there, and offers another try when it cannot be read', async () => {
     db.failNext('readDoc', 'releases/rel-1');
     showNew();
