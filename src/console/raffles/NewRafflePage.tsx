@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { AppText } from '@/components/AppText';
 import { useConsole } from '@/console/ConsoleContext';
 import type { ConsolePageProps } from '@/console/pages';
+import { Loading } from '@/console/shell/Loading';
+import { PageTitle } from '@/console/shell/PageTitle';
 import { type ReleaseDoc } from '@/model';
 
 import { Problem } from './FormParts';
-import { LoadFailed, Loading, PageBody, PageLink, PageTitle } from './PageStates';
+import { LoadFailed, PageBody, PageLink } from './PageStates';
 import {
   createRaffle,
   isAlreadyExists,
@@ -84,7 +86,7 @@ export function NewRafflePage({ route }: ConsolePageProps<'newRaffle'>) {
   return (
     <PageBody>
       <PageTitle>New raffle</PageTitle>
-      {loaded.state === 'loading' ? <Loading label="Loading the release" /> : null}
+      {loaded.state === 'loading' ? <Loading title="Loading the release" /> : null}
       {loaded.state === 'failed' ? (
         <LoadFailed text="The release couldn’t be loaded." retry={loaded.retry} />
       ) : null}

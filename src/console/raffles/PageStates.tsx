@@ -3,32 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { SpinnerView } from '@/components/SpinnerView';
 import { ConsoleLink } from '@/console/ConsoleLink';
 import { type ConsoleRoute } from '@/console/routes';
 import { useTheme } from '@/theme';
-
-/** The page's title: its first heading. */
-export function PageTitle({ children }: { children: string }) {
-  const { Fonts, Gutters } = useTheme();
-  return (
-    <AppText
-      accessibilityRole="header"
-      aria-level={1}
-      style={[Fonts.weightBold, styles.title, Gutters.smallBMargin]}
-    >
-      {children}
-    </AppText>
-  );
-}
-
-export function Loading({ label }: { label: string }) {
-  return (
-    <View accessibilityLabel={label} accessibilityRole="progressbar" style={styles.loading}>
-      <SpinnerView />
-    </View>
-  );
-}
 
 export function LoadFailed({ text, retry }: { text: string; retry(): void }) {
   const { Gutters } = useTheme();
@@ -65,8 +42,6 @@ export function PageBody({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 28, lineHeight: 36 },
-  loading: { minHeight: 200 },
   retry: { alignSelf: 'flex-start', paddingHorizontal: 24 },
   body: { maxWidth: 1000 },
   link: { alignSelf: 'flex-start' },

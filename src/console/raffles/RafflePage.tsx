@@ -4,10 +4,12 @@ import { AppText } from '@/components/AppText';
 import { useConsole } from '@/console/ConsoleContext';
 import type { ConsolePageProps } from '@/console/pages';
 import { mayEditShop } from '@/console/role';
+import { Loading } from '@/console/shell/Loading';
+import { PageTitle } from '@/console/shell/PageTitle';
 import { type RaffleDoc, type ReleaseDoc } from '@/model';
 import { useTheme } from '@/theme';
 
-import { LoadFailed, Loading, PageBody, PageLink, PageTitle } from './PageStates';
+import { LoadFailed, PageBody, PageLink } from './PageStates';
 import { loadRaffle, loadReleaseIfReadable, loadShopName, saveRaffle } from './raffleData';
 import { RaffleForm, SaveBar } from './RaffleForm';
 import { draftOf } from './raffleForm';
@@ -77,7 +79,7 @@ function OwnRaffle({ releaseId, shopId }: { releaseId: string; shopId: string })
       <PageBody>
         <PageTitle>Raffle</PageTitle>
         {loaded.state === 'loading' ? (
-          <Loading label="Loading the raffle" />
+          <Loading title="Loading the raffle" />
         ) : (
           <LoadFailed text="The raffle couldn’t be loaded." retry={loaded.retry} />
         )}
