@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton, AppText, SpinnerView } from '@/components';
+import { AppButton, AppText } from '@/components';
 import { ConsoleLink } from '@/console/ConsoleLink';
 import { LoadFailure } from '@/console/news/LoadFailure';
 import { NewsPageFrame } from '@/console/news/NewsPageFrame';
@@ -13,6 +13,8 @@ import {
   readPostsPage,
 } from '@/console/news/postsData';
 import type { ConsolePageProps } from '@/console/pages';
+import { ErrorNote } from '@/console/shell/ErrorNote';
+import { Loading } from '@/console/shell/Loading';
 import { formatPublishDate } from '@/features/news/logic/formatPublishDate';
 import { MetricsSizes, themedStyles, useTheme } from '@/theme';
 import { logger } from '@/utils/logger';
@@ -77,7 +79,7 @@ export default function NewsListPage(_props: ConsolePageProps<'news'>) {
       <ConsoleLink to={{ name: 'newPost' }} style={[Fonts.weightBold, Gutters.tinyBMargin]}>
         New post
       </ConsoleLink>
-      {list.status === 'loading' ? <SpinnerView /> : null}
+      {list.status === 'loading' ? <Loading title="Loading the posts" /> : null}
       {list.status === 'failed' ? <LoadFailure message={list.message} onRetry={retry} /> : null}
       {list.status === 'ready' && list.posts.length === 0 ? (
         <AppText style={Gutters.smallTMargin}>No posts yet.</AppText>
@@ -102,9 +104,9 @@ export default function NewsListPage(_props: ConsolePageProps<'news'>) {
             ))}
           </View>
           {list.more === 'failed' ? (
-            <AppText accessibilityRole="alert" style={Gutters.smallTMargin}>
+            <ErrorNote>
               More posts could not be loaded: check the connection and try again.
-            </AppText>
+            </ErrorNote>
           ) : null}
           {list.next ? (
             <AppButton

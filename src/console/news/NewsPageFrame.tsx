@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenTitle } from '@/components';
 import { ConsoleLink } from '@/console/ConsoleLink';
+import { PageTitle } from '@/console/shell/PageTitle';
 import { useTheme } from '@/theme';
 
 import type { ReactNode } from 'react';
@@ -14,7 +14,7 @@ export function NewsPageFrame({ title, children, isList = false }: Props) {
   return (
     <View style={[Gutters.regularHPadding, Gutters.smallBPadding, styles.page]}>
       {isList ? null : <ConsoleLink to={{ name: 'news' }}>All posts</ConsoleLink>}
-      <ScreenTitle title={title} />
+      <PageTitle>{title}</PageTitle>
       {children}
     </View>
   );

@@ -14,6 +14,7 @@ import {
   publishMoment,
 } from '@/console/news/postForm';
 import { isRefusal, savePost } from '@/console/news/postsData';
+import { ErrorNote } from '@/console/shell/ErrorNote';
 import PostView from '@/features/news/components/PostView';
 import { formatPublishDate } from '@/features/news/logic/formatPublishDate';
 import { getTimeZone } from '@/services/device';
@@ -181,15 +182,9 @@ export function PostForm({ postId, initial, onSaved }: Props) {
           </View>
         </View>
         {hasProblems(problems) ? (
-          <AppText accessibilityRole="alert" style={[Fonts.weightBold, Gutters.tinyTMargin]}>
-            Nothing was saved: mend the fields marked above.
-          </AppText>
+          <ErrorNote>Nothing was saved: mend the fields marked above.</ErrorNote>
         ) : null}
-        {save.status === 'failed' ? (
-          <AppText accessibilityRole="alert" style={[Fonts.weightBold, Gutters.tinyTMargin]}>
-            {save.message}
-          </AppText>
-        ) : null}
+        {save.status === 'failed' ? <ErrorNote>{save.message}</ErrorNote> : null}
       </View>
       <View accessibilityLabel="Preview" role="region" style={styles.previewColumn}>
         <AppText accessibilityRole="header" aria-level={2} style={Fonts.weightBold}>

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { AppText, SpinnerView } from '@/components';
+import { AppText } from '@/components';
 import { LoadFailure } from '@/console/news/LoadFailure';
 import { NewsPageFrame } from '@/console/news/NewsPageFrame';
 import { PostForm } from '@/console/news/PostForm';
 import { type PostFormValues, postValuesOf } from '@/console/news/postForm';
 import { isRefusal, readPost } from '@/console/news/postsData';
 import type { ConsolePageProps } from '@/console/pages';
+import { Loading } from '@/console/shell/Loading';
 import { getTimeZone } from '@/services/device';
 import { logger } from '@/utils/logger';
 
@@ -65,7 +66,7 @@ export default function PostPage({ route }: ConsolePageProps<'post'>) {
   }
   return (
     <NewsPageFrame title="Edit post">
-      {state.status === 'loading' ? <SpinnerView /> : null}
+      {state.status === 'loading' ? <Loading title="Loading the post" /> : null}
       {state.status === 'failed' ? <LoadFailure message={state.message} onRetry={retry} /> : null}
       {state.status === 'ready' ? (
         <PostForm key={postId} postId={postId} initial={state.values} />
