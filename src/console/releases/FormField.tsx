@@ -25,17 +25,24 @@ export function FormField({ label, hint, problem, multiline, style, ...input }: 
         accessibilityLabel={label}
         aria-invalid={problem !== undefined}
         multiline={multiline}
-        style={[styles.field, multiline ? styles.multiline : null, style]}
+        style={[
+          styles.field,
+          multiline ? styles.multiline : null,
+          input.editable === false ? styles.readOnly : null,
+          style,
+        ]}
       />
       {problem ? <Problem>{problem}</Problem> : null}
     </View>
   );
 }
 
-const useStyles = themedStyles(() =>
+const useStyles = themedStyles(({ Colors }) =>
   StyleSheet.create({
     line: { maxWidth: 720 },
     field: { minHeight: 44 },
+    // Held fields look held, not only behave so.
+    readOnly: { backgroundColor: Colors.spaceGray },
     multiline: { minHeight: 160, borderRadius: 16, textAlignVertical: 'top' },
   }),
 );

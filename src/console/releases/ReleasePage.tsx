@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
@@ -67,12 +67,7 @@ export function ReleasePage({ route }: ConsolePageProps<'release'>) {
       <View>
         <PageHeading>Release</PageHeading>
         <Problem>The release could not be loaded: check your connection and try again.</Problem>
-        <AppButton
-          txt="Try again"
-          isTxtUppercased={false}
-          onPress={retry}
-          style={{ alignSelf: 'flex-start' }}
-        />
+        <AppButton txt="Try again" isTxtUppercased={false} onPress={retry} style={styles.button} />
       </View>
     );
   }
@@ -81,7 +76,9 @@ export function ReleasePage({ route }: ConsolePageProps<'release'>) {
       <View>
         <PageHeading>Release not found</PageHeading>
         <AppText style={Gutters.smallBMargin}>No release has this address.</AppText>
-        <ConsoleLink to={{ name: 'releases' }}>Back to the releases</ConsoleLink>
+        <ConsoleLink to={{ name: 'releases' }} style={styles.link}>
+          Back to the releases
+        </ConsoleLink>
       </View>
     );
   }
@@ -132,3 +129,8 @@ function LoadedReleasePage({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  link: { textDecorationLine: 'underline' },
+  button: { alignSelf: 'flex-start' },
+});

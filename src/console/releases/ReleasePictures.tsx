@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
+import { SectionHeading } from '@/console/releases/PageHeading';
 import { PictureFileInput } from '@/console/releases/PictureFileInput';
 import { Problem } from '@/console/releases/Problem';
 import type { PictureItem, PictureUploads } from '@/console/releases/usePictureUploads';
@@ -114,9 +115,7 @@ export function ReleasePictures({ pictures, problem }: Props) {
   const { items, refusals } = pictures;
   return (
     <View style={Gutters.regularBMargin}>
-      <AppText accessibilityRole="header" aria-level={2} style={[Fonts.weightSemiBold]}>
-        Pictures
-      </AppText>
+      <SectionHeading>Pictures</SectionHeading>
       <AppText style={[Fonts.textSmall, Gutters.tinyBMargin]}>
         JPEG, PNG, WebP or HEIC, under 5 MB each, at most 20. The first is the one lists show.
       </AppText>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { ConsoleLink } from '@/console/ConsoleLink';
+import { SectionHeading } from '@/console/releases/PageHeading';
 import type { ReleaseRaffle } from '@/console/releases/releaseData';
 import { formatLocalDateTime } from '@/console/releases/releaseForm';
 import { themedStyles, useTheme } from '@/theme';
@@ -33,13 +34,7 @@ export function ReleaseRaffles({ releaseId, releaseDate, raffles }: Props) {
   const { Fonts, Gutters } = useTheme();
   return (
     <View style={Gutters.largeTMargin}>
-      <AppText
-        accessibilityRole="header"
-        aria-level={2}
-        style={[Fonts.textLarge, Fonts.weightBold, Gutters.smallBMargin]}
-      >
-        Shops’ raffles
-      </AppText>
+      <SectionHeading>Shops’ raffles</SectionHeading>
       {raffles.length === 0 ? (
         <AppText style={Gutters.smallBMargin}>No shop raffles this release yet.</AppText>
       ) : (
@@ -53,7 +48,7 @@ export function ReleaseRaffles({ releaseId, releaseDate, raffles }: Props) {
               <View key={raffle.shopId} role="listitem" style={[styles.row, Gutters.smallVPadding]}>
                 <ConsoleLink
                   to={{ name: 'raffle', releaseId, shopId: raffle.shopId }}
-                  style={Fonts.weightSemiBold}
+                  style={[Fonts.weightSemiBold, styles.link]}
                 >
                   {raffle.shopName}
                 </ConsoleLink>
@@ -69,8 +64,12 @@ export function ReleaseRaffles({ releaseId, releaseDate, raffles }: Props) {
         </View>
       )}
       <View style={[styles.links, Gutters.smallTMargin]}>
-        <ConsoleLink to={{ name: 'newRaffle', releaseId }}>Add a shop’s raffle</ConsoleLink>
-        <ConsoleLink to={{ name: 'drawings', releaseId }}>See the drawings</ConsoleLink>
+        <ConsoleLink to={{ name: 'newRaffle', releaseId }} style={styles.link}>
+          Add a shop’s raffle
+        </ConsoleLink>
+        <ConsoleLink to={{ name: 'drawings', releaseId }} style={styles.link}>
+          See the drawings
+        </ConsoleLink>
       </View>
     </View>
   );
@@ -80,5 +79,6 @@ const useStyles = themedStyles(({ Colors }) =>
   StyleSheet.create({
     row: { borderBottomWidth: 1, borderColor: Colors.lightGray, maxWidth: 720 },
     links: { flexDirection: 'row', gap: 24 },
+    link: { textDecorationLine: 'underline' },
   }),
 );
