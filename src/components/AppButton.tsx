@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   View,
@@ -29,6 +29,8 @@ export type AppButtonProps = {
   variant?: string;
   /** The name a screen reader says when the text alone is not enough (which row's "Remove"). */
   accessibilityLabel?: string;
+  /** For a screen that moves the focus to the button. */
+  ref?: Ref<View>;
 };
 
 const sizeStyle = (size: string, Gutters: ThemeBundle['Gutters']): ViewStyle | null => {
@@ -73,6 +75,7 @@ export function AppButton({
   size = 'md',
   variant = 'black',
   accessibilityLabel,
+  ref,
 }: AppButtonProps) {
   const { Colors, Gutters, Layout } = useTheme();
   const baseColor = buttonBaseColor(Colors, variant, disabled);
@@ -83,6 +86,7 @@ export function AppButton({
 
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled}

@@ -1,3 +1,4 @@
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
@@ -5,7 +6,7 @@ import { AppText } from '@/components/AppText';
 import { SectionHeading } from '@/console/releases/PageHeading';
 import { PictureFileInput } from '@/console/releases/PictureFileInput';
 import { Problem } from '@/console/releases/Problem';
-import type { PictureItem, PictureUploads } from '@/console/releases/usePictureUploads';
+import type { ChosenFile, PictureItem, PictureUploads } from '@/console/releases/usePictureUploads';
 import { themedStyles, useTheme } from '@/theme';
 
 type Props = { pictures: PictureUploads; problem?: string };
@@ -21,25 +22,42 @@ const statusOf = (item: PictureItem): string => {
   }
 };
 
+type Move = { key: string; by: -1 | 1 };
+
 function PictureRow({
   item,
   position,
   count,
   pictures,
+  moved,
+  onMove,
+  onRemove,
 }: {
   item: PictureItem;
   position: number;
   count: number;
   pictures: PictureUploads;
+  /** Set when this picture was the one just moved: its move buttons keep the focus. */
+  moved: Move | null;
+  onMove(move: Move): void;
+  onRemove(key: string): void;
 }) {
   const styles = useStyles();
   const { Gutters, Layout } = useTheme();
+  const earlier = useRef<View>(null);
+  const later = useRef<View>(null);
   const name = `picture ${position}`;
+
+  // The pressed button may now be disabled (the picture reached an end): the focus goes to the
+  // other one, so a keyboard user goes on moving the same picture.
+  useEffect(() => {
+    if (!moved) return;
+    const keepEarlier = moved.by === -1 ? position > 1 : position === count;
+    (keepEarlier ? earlier : later).current?.focus();
+  }, [moved, position, count]);
+
   return (
-    <View
-      accessibilityLabel={`Picture ${position} of ${count}`}
-      style={[Layout.row, Layout.alignItemsCenter, Gutters.smallBMargin]}
-    >
+    <View role="listitem" style={[Layout.row, Layout.alignItemsCenter, Gutters.smallBMargin]}>
       <View style={styles.preview}>
         {item.state === 'ready' ? (
           <Image
@@ -51,7 +69,7 @@ function PictureRow({
         ) : null}
       </View>
       <View style={[Layout.fill, Gutters.smallHPadding]}>
-        <AppText accessibilityRole={item.state === 'failed' ? 'alert' : undefined}>
+        <AppText role={item.state === 'failed' ? 'alert' : undefined}>
           {`${position}. ${statusOf(item)}`}
         </AppText>
         <View style={[Layout.row, Gutters.tinyTMargin, styles.actions]}>
@@ -66,19 +84,17 @@ function PictureRow({
             txt="Move earlier"
             label={`Move ${name} earlier`}
             disabled={position === 1}
-            onPress={() => pictures.move(item.key, -1)}
+            buttonRef={earlier}
+            onPress={() => onMove({ key: item.key, by: -1 })}
           />
           <PictureAction
             txt="Move later"
             label={`Move ${name} later`}
             disabled={position === count}
-            onPress={() => pictures.move(item.key, 1)}
+            buttonRef={later}
+            onPress={() => onMove({ key: item.key, by: 1 })}
           />
-          <PictureAction
-            txt="Remove"
-            label={`Remove ${name}`}
-            onPress={() => pictures.remove(item.key)}
-          />
+          <PictureAction txt="Remove" label={`Remove ${name}`} onPress={() => onRemove(item.key)} />
         </View>
       </View>
     </View>
@@ -89,15 +105,18 @@ function PictureAction({
   txt,
   label,
   disabled = false,
+  buttonRef,
   onPress,
 }: {
   txt: string;
   label: string;
   disabled?: boolean;
+  buttonRef?: RefObject<View | null>;
   onPress(): void;
 }) {
   return (
     <AppButton
+      ref={buttonRef}
       txt={txt}
       accessibilityLabel={label}
       size="sm"
@@ -113,6 +132,22 @@ function PictureAction({
 export function ReleasePictures({ pictures, problem }: Props) {
   const { Fonts, Gutters } = useTheme();
   const { items, refusals } = pictures;
+  const [moved, setMoved] = useState<Move | null>(null);
+  const move = (next: Move) => {
+    pictures.move(next.key, next.by);
+    setMoved(next);
+  };
+  // Anything else changes the positions: the last move is no longer news, nor where focus goes.
+  const remove = (key: string) => {
+    pictures.remove(key);
+    setMoved(null);
+  };
+  const add = (files: ChosenFile[]) => {
+    pictures.add(files);
+    setMoved(null);
+  };
+  const movedAt = moved ? items.findIndex((item) => item.key === moved.key) : -1;
+  const movedItem = items[movedAt];
   return (
     <View style={Gutters.regularBMargin}>
       <SectionHeading>Pictures</SectionHeading>
@@ -122,17 +157,28 @@ export function ReleasePictures({ pictures, problem }: Props) {
       {items.length === 0 ? (
         <AppText style={Gutters.smallBMargin}>No pictures yet.</AppText>
       ) : (
-        items.map((item, index) => (
-          <PictureRow
-            key={item.key}
-            item={item}
-            position={index + 1}
-            count={items.length}
-            pictures={pictures}
-          />
-        ))
+        <View role="list">
+          {items.map((item, index) => (
+            <PictureRow
+              key={item.key}
+              item={item}
+              position={index + 1}
+              count={items.length}
+              pictures={pictures}
+              moved={moved?.key === item.key ? moved : null}
+              onMove={move}
+              onRemove={remove}
+            />
+          ))}
+        </View>
       )}
-      <PictureFileInput label="Add pictures" onChoose={pictures.add} />
+      {/* Said to a screen reader after each move: where the picture went. */}
+      <AppText role="status" style={Fonts.textSmall}>
+        {movedItem
+          ? `${movedItem.name ?? 'The saved picture'} is now picture ${movedAt + 1} of ${items.length}.`
+          : ''}
+      </AppText>
+      <PictureFileInput label="Add pictures" onChoose={add} />
       {refusals.map((refusal) => (
         <Problem key={refusal}>{refusal}</Problem>
       ))}

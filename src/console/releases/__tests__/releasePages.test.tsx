@@ -106,6 +106,7 @@ describe('the new release page', () => {
     expect(await screen.findByText('2. side.png: uploaded')).toBeTruthy();
     press('Move picture 2 earlier');
     expect(screen.getByText('1. side.png: uploaded')).toBeTruthy();
+    expect(screen.getByText('side.png is now picture 1 of 2.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Move picture 1 earlier' })).toBeDisabled();
 
     press('Create release');
