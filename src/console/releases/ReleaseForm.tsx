@@ -74,7 +74,7 @@ export function ReleaseForm({
     setChecked(true);
     const found = releaseProblems(draft, pictures.summary);
     if (hasProblems(found)) {
-      setOutcome({ saved: false, message: 'Fix the fields marked below, then save again.' });
+      setOutcome({ saved: false, message: 'Fix the fields marked above, then save again.' });
       return;
     }
     setSaving(true);
@@ -121,7 +121,6 @@ export function ReleaseForm({
         onChangeText={(releaseDate) => edit({ releaseDate })}
         editable={!dateFixed}
         aria-disabled={dateFixed}
-        placeholder={DATE_FORMAT_HINT}
         problem={problems.releaseDate}
       />
       <View style={[Gutters.regularBMargin, styles.line]}>
@@ -147,7 +146,11 @@ export function ReleaseForm({
           {outcome.message}
         </AppText>
       ) : null}
-      {outcome && !outcome.saved ? <Problem>{outcome.message}</Problem> : null}
+      {outcome && !outcome.saved ? (
+        <View style={Gutters.smallBMargin}>
+          <Problem>{outcome.message}</Problem>
+        </View>
+      ) : null}
       <AppButton
         txt={saving ? 'Saving…' : submitLabel}
         isTxtUppercased={false}

@@ -74,7 +74,7 @@ describe('the new release page', () => {
     renderPage(<NewReleasePage route={{ name: 'newRelease' }} />);
     expect(screen.getByRole('header', { name: 'New release' })).toBeTruthy();
     press('Create release');
-    expect(await screen.findByText('Fix the fields marked below, then save again.')).toBeTruthy();
+    expect(await screen.findByText('Fix the fields marked above, then save again.')).toBeTruthy();
     expect(screen.getByText('Enter a title.')).toBeTruthy();
     expect(screen.getByText('Enter a price.')).toBeTruthy();
     expect(screen.getByText('Enter the release date.')).toBeTruthy();
