@@ -3,10 +3,10 @@ import { View } from 'react-native';
 
 import { useConsole } from '@/console/ConsoleContext';
 import type { ConsolePageProps } from '@/console/pages';
-import { PageHeading } from '@/console/releases/PageHeading';
 import { createRelease, newReleaseRef, saveFailureMessage } from '@/console/releases/releaseData';
 import { EMPTY_DRAFT, type ReleaseContent } from '@/console/releases/releaseForm';
 import { ReleaseForm } from '@/console/releases/ReleaseForm';
+import { PageTitle } from '@/console/shell/PageTitle';
 
 /** A new release: its id is made first, so its pictures upload under it before the one write. */
 export function NewReleasePage(_: ConsolePageProps<'newRelease'>) {
@@ -22,7 +22,7 @@ export function NewReleasePage(_: ConsolePageProps<'newRelease'>) {
   };
   return (
     <View>
-      <PageHeading>New release</PageHeading>
+      <PageTitle>New release</PageTitle>
       <ReleaseForm
         folder={{ collection: 'releases', documentId: ref.id }}
         initial={EMPTY_DRAFT}

@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { Spinner } from '@/components/Spinner';
 import { ConsoleLink } from '@/console/ConsoleLink';
 import type { ConsolePageProps } from '@/console/pages';
-import { PageHeading } from '@/console/releases/PageHeading';
 import { Problem } from '@/console/releases/Problem';
 import {
   type LoadedRelease,
@@ -19,9 +17,11 @@ import {
 import { draftOf, type ReleaseContent } from '@/console/releases/releaseForm';
 import { ReleaseForm } from '@/console/releases/ReleaseForm';
 import { ReleaseRaffles } from '@/console/releases/ReleaseRaffles';
-import { Colors, useTheme } from '@/theme';
+import { Loading } from '@/console/shell/Loading';
+import { PageTitle } from '@/console/shell/PageTitle';
+import { useTheme } from '@/theme';
 
-type Loading =
+type LoadState =
   | { kind: 'loading' }
   | { kind: 'failed' }
   | { kind: 'missing' }
@@ -30,16 +30,16 @@ type Loading =
 /** A release to edit, and below it its shops' raffles. */
 export function ReleasePage({ route }: ConsolePageProps<'release'>) {
   const { releaseId } = route;
-  const { Gutters, Layout } = useTheme();
+  const { Gutters } = useTheme();
   const [attempt, setAttempt] = useState(0);
   // Kept with the release and the attempt it answers: anything else is still loading.
-  const [answer, setAnswer] = useState<{ key: string; state: Loading } | null>(null);
+  const [answer, setAnswer] = useState<{ key: string; state: LoadState } | null>(null);
   const key = `${releaseId}:${attempt}`;
-  const state: Loading = answer?.key === key ? answer.state : { kind: 'loading' };
+  const state: LoadState = answer?.key === key ? answer.state : { kind: 'loading' };
 
   useEffect(() => {
     let live = true;
-    const settle = (next: Loading) => {
+    const settle = (next: LoadState) => {
       if (live) setAnswer({ key, state: next });
     };
     loadRelease(releaseId).then(
@@ -54,18 +54,11 @@ export function ReleasePage({ route }: ConsolePageProps<'release'>) {
   const retry = () => setAttempt((current) => current + 1);
   const onChange = (loaded: LoadedRelease) => setAnswer({ key, state: { kind: 'ready', loaded } });
 
-  if (state.kind === 'loading') {
-    return (
-      <View role="status" style={[Layout.row, Layout.alignItemsCenter]}>
-        <Spinner size={24} color={Colors.blackWithThreeQuartersOpacity} />
-        <AppText style={Gutters.smallLMargin}>Loading the release…</AppText>
-      </View>
-    );
-  }
+  if (state.kind === 'loading') return <Loading title="Loading the release" />;
   if (state.kind === 'failed') {
     return (
       <View>
-        <PageHeading>Release</PageHeading>
+        <PageTitle>Release</PageTitle>
         <Problem>The release could not be loaded: check your connection and try again.</Problem>
         <AppButton txt="Try again" isTxtUppercased={false} onPress={retry} style={styles.button} />
       </View>
@@ -74,7 +67,7 @@ export function ReleasePage({ route }: ConsolePageProps<'release'>) {
   if (state.kind === 'missing') {
     return (
       <View>
-        <PageHeading>Release not found</PageHeading>
+        <PageTitle>Release not found</PageTitle>
         <AppText style={Gutters.smallBMargin}>No release has this address.</AppText>
         <ConsoleLink to={{ name: 'releases' }} style={styles.link}>
           Back to the releases
@@ -113,7 +106,7 @@ function LoadedReleasePage({
 
   return (
     <View>
-      <PageHeading>{release.title ?? 'Release'}</PageHeading>
+      <PageTitle>{release.title ?? 'Release'}</PageTitle>
       <ReleaseForm
         folder={{ collection: 'releases', documentId: id }}
         initial={initial.draft}
