@@ -1,6 +1,7 @@
 import {
   connectStorageEmulator,
   type FirebaseStorage,
+  getBytes,
   getDownloadURL,
   getStorage,
   ref,
@@ -46,6 +47,8 @@ const fileStorage = {
 
   getDownloadAddress: (path) =>
     withDeadline('Reading the photo address', getDownloadURL(ref(getAppStorage(), path))),
+
+  readBytes: (path) => withDeadline(`Reading ${path}`, getBytes(ref(getAppStorage(), path))),
 } satisfies FileStorageService;
 
-export const { uploadBase64, uploadBlob, getDownloadAddress } = fileStorage;
+export const { uploadBase64, uploadBlob, getDownloadAddress, readBytes } = fileStorage;

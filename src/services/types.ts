@@ -108,6 +108,8 @@ export type FileStorageService = {
   /** Uploads a file the browser holds (the console's pictures). */
   uploadBlob(path: string, blob: Blob, contentType: string): Promise<void>;
   getDownloadAddress(path: string): Promise<string>;
+  /** A stored object's bytes, read under the access rules (the console reads sealed pools). */
+  readBytes(path: string): Promise<ArrayBuffer>;
 };
 
 export type DeviceService = {

@@ -262,7 +262,8 @@ export const memoryDatabase = (options: MemoryDatabaseOptions = {}) => {
 
 export type MemoryDatabase = ReturnType<typeof memoryDatabase>;
 
-export type FileStorageOperation = 'uploadBase64' | 'uploadBlob' | 'getDownloadAddress';
+export type FileStorageOperation =
+  'uploadBase64' | 'uploadBlob' | 'getDownloadAddress' | 'readBytes';
 
 /** The file storage service over an in-memory map of files by path. */
 export const memoryFileStorage = () => {
@@ -286,6 +287,15 @@ export const memoryFileStorage = () => {
       await log.enter('getDownloadAddress', path, [path]);
       if (!files.has(path)) throw new Error('No such object');
       return `http://127.0.0.1:19199/v0/b/demo/o/${encodeURIComponent(path)}?alt=media`;
+    },
+    readBytes: async (path: string): Promise<ArrayBuffer> => {
+      await log.enter('readBytes', path, [path]);
+      const file = files.get(path);
+      if (!file)
+        throw Object.assign(new Error('No such object'), { code: 'storage/object-not-found' });
+      return 'blob' in file
+        ? file.blob.arrayBuffer()
+        : Uint8Array.from(Buffer.from(file.base64, 'base64')).buffer;
     },
     reset: () => {
       files.clear();

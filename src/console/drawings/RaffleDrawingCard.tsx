@@ -14,10 +14,10 @@ import {
   toolCommand,
 } from '@/console/drawings/drawingRecord';
 import type { ShopRaffle } from '@/console/drawings/drawingsData';
-import { DrawingsTexts } from '@/console/drawings/texts';
+import { SealedPoolView } from '@/console/drawings/SealedPoolView';
+import { DrawingsTexts, plural, sizeLabel } from '@/console/drawings/texts';
 import { WinnersDownload } from '@/console/drawings/WinnersDownload';
 import { mayEditShop, type ConsoleRole } from '@/console/role';
-import { ONE_SIZE_KEY, ONE_SIZE_LABEL } from '@/features/drawings/logic/sizes';
 import { useTheme } from '@/theme';
 import { DEFAULT_DATETIME_FORMAT } from '@/utils/dateTimeFormat';
 
@@ -39,11 +39,6 @@ const STAGE_LABELS: Record<DrawingStage, string> = {
 };
 
 const when = (date: Date): string => dayjs(date).format(DEFAULT_DATETIME_FORMAT);
-
-const sizeLabel = (size: string): string =>
-  size === ONE_SIZE_KEY ? ONE_SIZE_LABEL : `Size ${size}`;
-
-const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
 /** What the record says happened, one line each, in the drawing's order. */
 const factsOf = (record: DrawingRecord, stage: DrawingStage, now: Date): string[] => {
@@ -128,6 +123,13 @@ export function RaffleDrawingCard({ releaseId, raffle, role, projectId, now }: P
       {factsOf(record, stage, now).map((fact) => (
         <AppText key={fact}>{fact}</AppText>
       ))}
+
+      {record.poolSha256 !== undefined && record.poolObject !== undefined ? (
+        <SealedPoolView
+          rafflePath={raffle.path}
+          record={{ ...record, poolObject: record.poolObject }}
+        />
+      ) : null}
 
       {drawn && sizes.length > 0 ? (
         <View style={Gutters.tinyTMargin}>

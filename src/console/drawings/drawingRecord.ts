@@ -9,6 +9,7 @@ export type DrawingRecord = {
   round?: number;
   /** When the committed round of the beacon comes out. */
   roundDueAt?: Date;
+  poolObject?: string;
   poolCount?: number;
   poolSha256?: string;
   sealedAt?: Date;
@@ -54,6 +55,7 @@ export const readDrawingRecord = (raffle: Record<string, unknown>): DrawingRecor
     stock: wholeCounts(raffle[RaffleFields.sizes]) ?? {},
     round,
     roundDueAt: dueAt(raffle[F.chain], round),
+    poolObject: readText(raffle[F.poolObject]),
     poolCount: Number.isSafeInteger(poolCount) ? poolCount : undefined,
     poolSha256: readHex(raffle[F.poolSha256]),
     sealedAt: readDate(raffle[F.sealedAt]),

@@ -1,3 +1,5 @@
+import { ONE_SIZE_KEY, ONE_SIZE_LABEL } from '@/features/drawings/logic/sizes';
+
 /** The drawings page's texts, shared with its tests and the browser road. */
 export const DrawingsTexts = {
   loading: 'Loading the drawings…',
@@ -14,4 +16,14 @@ export const DrawingsTexts = {
   copied: 'Copied.',
   copyFailed: 'The browser did not let the page copy: select the command and copy it.',
   checking: 'Checking the drawing…',
+  readingPool: 'Reading the sealed pool…',
+  poolFailed: 'The sealed pool could not be read from Storage.',
 } as const;
+
+/** A size key as the shops know it: the key 8000 stands for a single size. */
+export const sizeLabel = (size: string): string =>
+  size === ONE_SIZE_KEY ? ONE_SIZE_LABEL : `Size ${size}`;
+
+/** "1 entry", "2 entries". */
+export const plural = (count: number, one: string, many: string): string =>
+  `${count} ${count === 1 ? one : many}`;

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
@@ -7,10 +8,14 @@ import { copyText, saveTextFile } from '@/console/drawings/browser';
 import { DrawingsPage } from '@/console/drawings/DrawingsPage';
 import type { ConsoleRole } from '@/console/role';
 import * as database from '@/services/database';
-import type { MemoryDatabase } from '@/testing/memoryBackend';
+import * as fileStorage from '@/services/fileStorage';
+import type { MemoryDatabase, MemoryFileStorage } from '@/testing/memoryBackend';
 
 jest.mock('@/services/database', () =>
   jest.requireActual('@/testing/memoryBackend').memoryDatabase(),
+);
+jest.mock('@/services/fileStorage', () =>
+  jest.requireActual('@/testing/memoryBackend').memoryFileStorage(),
 );
 jest.mock('@/console/drawings/browser', () => ({
   saveTextFile: jest.fn(),
@@ -18,6 +23,7 @@ jest.mock('@/console/drawings/browser', () => ({
 }));
 
 const db = database as unknown as MemoryDatabase;
+const storage = fileStorage as unknown as MemoryFileStorage;
 const ref = (path: string) => db.docRef(path);
 
 const HOUR = 60 * 60 * 1000;
@@ -84,6 +90,7 @@ const card = (shopId: string) => screen.getByLabelText(`Raffle of ${shopId}`);
 
 beforeEach(() => {
   db.reset();
+  storage.reset();
   jest.mocked(saveTextFile).mockClear();
   jest.mocked(copyText).mockClear();
 });
@@ -204,6 +211,70 @@ describe('the drawings page', () => {
     fireEvent.press(download);
     expect(await screen.findByText('Saved winners-rel-01-sole-lyon.csv: 0 winners.')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  describe('a sealed pool', () => {
+    const PATH = 'shops/sole-lyon/raffles/rel-01';
+    const OBJECT = `draw_pools/${PATH}/round-9.jsonl.gz`;
+    const POOL_TEXT =
+      [{ raffle: PATH, round: 9, count: 3 }, ['0a', '42'], ['0b', '43'], ['0c', '42']]
+        .map((line) => JSON.stringify(line))
+        .join('\n') + '\n';
+    const sealed = (fields: object = {}) =>
+      raffle({
+        draw_chain: CHAIN,
+        draw_round: 9,
+        draw_pool_object: OBJECT,
+        draw_pool_sha256: createHash('sha256').update(POOL_TEXT).digest('hex'),
+        draw_pool_count: 3,
+        draw_sealed_at: PAST,
+        ...fields,
+      });
+    const publish = (text: string) =>
+      storage.files.set(OBJECT, {
+        blob: new Blob([gzipSync(text)]),
+        contentType: 'application/x-ndjson',
+      });
+
+    it('is read from Storage: its entries per size, checked against the seal', async () => {
+      seed({ [PATH]: sealed() });
+      publish(POOL_TEXT);
+      show(STAFF);
+      expect(await screen.findByText('Size 42: 2 entries')).toBeTruthy();
+      expect(screen.getByText('Size 43: 1 entry')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'The pool in Storage is the sealed one: it hashes to the sealed SHA-256 and lists 3 entries.',
+        ),
+      ).toBeTruthy();
+    });
+
+    it('says when the pool in Storage is not the sealed one', async () => {
+      seed({ [PATH]: sealed() });
+      publish(POOL_TEXT.replace('"43"', '"42"'));
+      show(STAFF);
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'The sealed pool does not check out. The pool does not hash to the sealed SHA-256.',
+      );
+    });
+
+    it('waits for a press to read a large pool, and reads it again after a failure', async () => {
+      seed({ [PATH]: sealed({ draw_pool_count: 150_000 }) });
+      publish(POOL_TEXT);
+      storage.failNext('readBytes');
+      show(OPERATOR);
+      fireEvent.press(
+        await screen.findByRole('button', { name: 'Read the sealed pool (150000 entries)' }),
+      );
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'The sealed pool could not be read from Storage.',
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Read the sealed pool again' }));
+      expect(await screen.findByText('Size 42: 2 entries')).toBeTruthy();
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'The sealed pool does not check out. The pool lists 3 entries, the raffle says 150000.',
+      );
+    });
   });
 
   it('shows a failed load with a way to try again', async () => {

@@ -1,7 +1,13 @@
+import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
+
+import { LOCAL_PROJECT_ID } from '@/config/settings';
 import { loadReleaseDrawings, loadWinners } from '@/console/drawings/drawingsData';
+import { poolProblems, readSealedPool } from '@/console/drawings/sealedPool';
 import {
   AdminRef,
   adminWrite,
+  hosts,
   requireLocalBackend,
   runId,
   signInNewUser,
@@ -104,5 +110,58 @@ describe('the drawings of a release', () => {
   it('says there is no such release', async () => {
     await signInNewUser(OPERATOR);
     await expect(loadReleaseDrawings(`${release}-none`, { kind: 'operator' })).resolves.toBeNull();
+  });
+});
+
+/** Publishes a pool's text in Storage as the operators' tool does: compressed, as the admin. */
+const publishPool = async (name: string, text: string) => {
+  const boundary = `pool-${runId}`;
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\ncontent-type: application/json; charset=utf-8\r\n\r\n` +
+        `${JSON.stringify({ name, contentType: 'application/x-ndjson' })}\r\n` +
+        `--${boundary}\r\ncontent-type: application/x-ndjson\r\n\r\n`,
+    ),
+    gzipSync(text),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const bucket = `${LOCAL_PROJECT_ID}.appspot.com`;
+  const response = await fetch(
+    `http://${hosts.storageHost}/v0/b/${bucket}/o?name=${encodeURIComponent(name)}`,
+    {
+      method: 'POST',
+      headers: {
+        authorization: 'Firebase owner',
+        'x-goog-upload-protocol': 'multipart',
+        'content-type': `multipart/related; boundary=${boundary}`,
+      },
+      body,
+    },
+  );
+  if (!response.ok) throw new Error(`Publishing failed: ${response.status}`);
+};
+
+describe('a sealed pool', () => {
+  it("is read from Storage by a shop's staff: its entries per size, and it is the sealed one", async () => {
+    const name = `draw_pools/${sealedHere}/round-7.jsonl.gz`;
+    const header = { format: 1, raffle: sealedHere, round: 7, count: 3, stock: [['42', 2]] };
+    const text = [header, ['0a', '42'], ['0b', '43'], ['0c', '42']]
+      .map((line) => JSON.stringify(line))
+      .join('\n')
+      .concat('\n');
+    await publishPool(name, text);
+    await signInNewUser(STAFF);
+
+    const pool = await readSealedPool(name);
+    expect(pool.bySize).toEqual({ '42': 2, '43': 1 });
+    const sha256 = createHash('sha256').update(text).digest('hex');
+    expect(poolProblems(pool, { rafflePath: sealedHere, round: 7, sha256, count: 3 })).toEqual([]);
+    expect(poolProblems(pool, { rafflePath: drawnHere, round: 7, sha256: 'ab', count: 4 })).toEqual(
+      [
+        'The pool does not hash to the sealed SHA-256.',
+        'The pool was not sealed for this raffle and round.',
+        'The pool lists 3 entries, the raffle says 4.',
+      ],
+    );
   });
 });
