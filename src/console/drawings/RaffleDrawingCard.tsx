@@ -60,7 +60,9 @@ const factsOf = (record: DrawingRecord, stage: DrawingStage, now: Date): string[
       }.`,
     );
   }
-  if (stage === 'drawn' || stage === 'resultsWritten') {
+  if (record.fromSecret) {
+    facts.push('Drawn from a secret committed before pools were sealed.');
+  } else if (stage === 'drawn' || stage === 'resultsWritten') {
     const total = Object.values(winners ?? {}).reduce((sum, n) => sum + n, 0);
     facts.push(
       `Drawn: ${plural(total, 'winner', 'winners')}. ${
@@ -92,7 +94,7 @@ export function RaffleDrawingCard({ releaseId, raffle, role, projectId, now }: P
     let current = true;
     checkDrawing(record).then(
       (result) => current && setCheck(result),
-      () => current && setCheck({ kind: 'unchecked', why: 'This browser cannot compute SHA-256.' }),
+      () => current && setCheck({ kind: 'unchecked', why: 'this browser cannot compute SHA-256.' }),
     );
     return () => {
       current = false;

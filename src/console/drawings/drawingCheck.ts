@@ -29,10 +29,10 @@ const seedFrom = async (signature: string, poolSha256: string): Promise<string> 
 export const checkDrawing = async (record: DrawingRecord): Promise<DrawingCheck> => {
   const { signature, poolSha256, seed, round, roundDueAt, deadline, sealedAt, winners } = record;
   if (record.fromSecret) {
-    return { kind: 'unchecked', why: 'It was drawn from a committed secret.' };
+    return { kind: 'unchecked', why: 'it was drawn from a committed secret.' };
   }
   if (!signature || !poolSha256 || !seed || !roundDueAt || !winners) {
-    return { kind: 'unchecked', why: 'Its record lacks the round, the seal or the result.' };
+    return { kind: 'unchecked', why: 'its record lacks the round, the seal or the result.' };
   }
   const problems: string[] = [];
   if ((await seedFrom(signature, poolSha256)) !== seed) {

@@ -70,7 +70,10 @@ export const readDrawingRecord = (raffle: Record<string, unknown>): DrawingRecor
 export type DrawingStage = 'notCommitted' | 'committed' | 'sealed' | 'drawn' | 'resultsWritten';
 
 export const stageOf = (record: DrawingRecord): DrawingStage => {
-  if (record.seed !== undefined) return record.resultsWritten ? 'resultsWritten' : 'drawn';
+  // Drawings from a committed secret wrote every entry's result as they drew.
+  if (record.seed !== undefined) {
+    return record.resultsWritten || record.fromSecret ? 'resultsWritten' : 'drawn';
+  }
   if (record.poolSha256 !== undefined) return 'sealed';
   if (record.round !== undefined) return 'committed';
   return 'notCommitted';

@@ -116,6 +116,7 @@ describe('the drawings page', () => {
         draw_sealed_at: PAST,
       }),
       'shops/e-drawing/raffles/rel-01': drawn({ draw_results_written: undefined }),
+      'shops/f-secret/raffles/rel-01': raffle({ draw_commitment: 'c0ffee', draw_seed: 'beef' }),
       'shops/sole-lyon/raffles/rel-01': drawn(),
     });
     show(OPERATOR);
@@ -128,6 +129,7 @@ describe('the drawings page', () => {
       ['c-missed', 'Committed', 'commit', /later round/],
       ['d-sealed', 'Pool sealed', 'draw', /waits for the round/],
       ['e-drawing', 'Drawn', 'draw', /writes each entry’s result/],
+      ['f-secret', 'Results written', 'notify', /Tell the entrants/],
       ['sole-lyon', 'Results written', 'notify', /Tell the entrants/],
     ];
     for (const [shop, state, command, why] of steps) {
@@ -137,6 +139,12 @@ describe('the drawings page', () => {
       expect(raffleCard.getByText(`npm run ops -- ${command} rel-01`)).toBeTruthy();
     }
     expect(within(card('d-sealed')).getByText(/Pool sealed .*: 12 entries\./)).toBeTruthy();
+
+    expect(
+      await within(card('f-secret')).findByText(
+        'Not checked here: it was drawn from a committed secret.',
+      ),
+    ).toBeTruthy();
 
     const done = within(card('sole-lyon'));
     expect(await done.findByText(/^Checked here: the seed follows/)).toBeTruthy();
