@@ -73,6 +73,12 @@ export function DrawingsPage({ route }: ConsolePageProps<'drawings'>) {
         )}
       </View>
 
+      {role.kind === 'operator' ? (
+        <AppText isGray style={Gutters.smallBMargin}>
+          {PROJECT_ID === null ? DrawingsTexts.localTool : DrawingsTexts.projectTool}
+        </AppText>
+      ) : null}
+
       {load.kind === 'loading' ? (
         <View style={[Layout.rowHCenter]}>
           <Spinner size={20} color={Colors.black} />

@@ -16,6 +16,10 @@ export const DrawingsTexts = {
   copied: 'Copied.',
   copyFailed: 'The browser did not let the page copy: select the command and copy it.',
   checking: 'Checking the drawing…',
+  localTool:
+    'Run the operators’ tool in the project’s folder, with the hosts that npm start prints (see ops/README.md).',
+  projectTool:
+    'Run the operators’ tool in the project’s folder, with the service account’s key in GOOGLE_APPLICATION_CREDENTIALS (see ops/README.md).',
   readingPool: 'Reading the sealed pool…',
   poolFailed: 'The sealed pool could not be read from Storage.',
 } as const;

@@ -122,6 +122,7 @@ describe('the drawings page', () => {
     show(OPERATOR);
     expect(screen.getByText('Loading the drawings…')).toBeTruthy();
     expect(await screen.findByRole('header', { name: 'Drawings of Court Night' })).toBeTruthy();
+    expect(screen.getByText(/with the hosts that npm start prints/)).toBeTruthy();
 
     const steps: [shop: string, state: string, command: string, why: RegExp][] = [
       ['a-new', 'Not committed', 'commit', /before entries close/],
@@ -192,7 +193,7 @@ describe('the drawings page', () => {
     show(STAFF);
     const mine = within(await screen.findByLabelText('Raffle of sole-lyon'));
     expect(screen.queryByLabelText('Raffle of kicks-paris')).toBeNull();
-    expect(screen.queryByText(/npm run ops/)).toBeNull();
+    expect(screen.queryByText(/npm run ops|operators’ tool in/)).toBeNull();
 
     fireEvent.press(mine.getByRole('button', { name: 'Download the winners of sole-lyon (CSV)' }));
     expect(await mine.findByText('Saved winners-rel-01-sole-lyon.csv: 1 winner.')).toBeTruthy();
