@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { Spinner } from '@/components/Spinner';
 import { settings } from '@/config/settings';
 import { useConsole } from '@/console/ConsoleContext';
 import { ConsoleLink } from '@/console/ConsoleLink';
@@ -11,6 +10,9 @@ import { RaffleDrawingCard } from '@/console/drawings/RaffleDrawingCard';
 import { DrawingsTexts } from '@/console/drawings/texts';
 import type { ConsolePageProps } from '@/console/pages';
 import type { ConsoleRole } from '@/console/role';
+import { ErrorNote } from '@/console/shell/ErrorNote';
+import { Loading } from '@/console/shell/Loading';
+import { PageTitle } from '@/console/shell/PageTitle';
 import { useTheme } from '@/theme';
 
 type Load =
@@ -26,7 +28,7 @@ const PROJECT_ID = settings.emulators ? null : settings.projectId;
 export function DrawingsPage({ route }: ConsolePageProps<'drawings'>) {
   const { releaseId } = route;
   const { role } = useConsole();
-  const { Colors, Fonts, Gutters, Layout } = useTheme();
+  const { Fonts, Gutters } = useTheme();
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   // The role as a value, so that a new but equal role object reads nothing again.
@@ -57,14 +59,8 @@ export function DrawingsPage({ route }: ConsolePageProps<'drawings'>) {
       : `Drawings of release ${releaseId}`;
 
   return (
-    <ScrollView contentContainerStyle={[Gutters.regularHPadding, Gutters.regularVPadding]}>
-      <AppText
-        accessibilityRole="header"
-        aria-level={1}
-        style={[Fonts.textRegular, Fonts.weightBold, Gutters.tinyBMargin]}
-      >
-        {title}
-      </AppText>
+    <View>
+      <PageTitle>{title}</PageTitle>
       <View style={Gutters.smallBMargin}>
         {role.kind === 'operator' ? (
           <ConsoleLink to={{ name: 'release', releaseId }}>Back to the release</ConsoleLink>
@@ -79,16 +75,11 @@ export function DrawingsPage({ route }: ConsolePageProps<'drawings'>) {
         </AppText>
       ) : null}
 
-      {load.kind === 'loading' ? (
-        <View style={[Layout.rowHCenter]}>
-          <Spinner size={20} color={Colors.black} />
-          <AppText style={Gutters.tinyLMargin}>{DrawingsTexts.loading}</AppText>
-        </View>
-      ) : null}
+      {load.kind === 'loading' ? <Loading title={DrawingsTexts.loading} /> : null}
 
       {load.kind === 'failed' ? (
         <View>
-          <AppText accessibilityRole="alert">{DrawingsTexts.loadFailed}</AppText>
+          <ErrorNote>{DrawingsTexts.loadFailed}</ErrorNote>
           <Pressable
             accessibilityRole="button"
             onPress={retry}
@@ -102,7 +93,7 @@ export function DrawingsPage({ route }: ConsolePageProps<'drawings'>) {
       ) : null}
 
       {load.kind === 'missing' ? (
-        <AppText accessibilityRole="alert">{`No release has the id “${releaseId}”.`}</AppText>
+        <ErrorNote>{`No release has the id “${releaseId}”.`}</ErrorNote>
       ) : null}
 
       {load.kind === 'loaded' && load.drawings.raffles.length === 0 ? (
@@ -123,6 +114,6 @@ export function DrawingsPage({ route }: ConsolePageProps<'drawings'>) {
             />
           ))
         : null}
-    </ScrollView>
+    </View>
   );
 }

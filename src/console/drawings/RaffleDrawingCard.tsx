@@ -18,6 +18,7 @@ import { SealedPoolView } from '@/console/drawings/SealedPoolView';
 import { DrawingsTexts, plural, sizeLabel } from '@/console/drawings/texts';
 import { WinnersDownload } from '@/console/drawings/WinnersDownload';
 import { mayEditShop, type ConsoleRole } from '@/console/role';
+import { ErrorNote } from '@/console/shell/ErrorNote';
 import { useTheme } from '@/theme';
 import { DEFAULT_DATETIME_FORMAT } from '@/utils/dateTimeFormat';
 
@@ -154,9 +155,7 @@ export function RaffleDrawingCard({ releaseId, raffle, role, projectId, now }: P
             <AppText>{`Not checked here: ${check.why}`}</AppText>
           ) : null}
           {check?.kind === 'mismatch' ? (
-            <AppText accessibilityRole="alert" style={{ color: Colors.red }}>
-              {`This drawing does not check out. ${check.problems.join(' ')}`}
-            </AppText>
+            <ErrorNote>{`This drawing does not check out. ${check.problems.join(' ')}`}</ErrorNote>
           ) : null}
           <AppText>
             {operator

@@ -10,6 +10,7 @@ import {
   readSealedPool,
 } from '@/console/drawings/sealedPool';
 import { DrawingsTexts, plural, sizeLabel } from '@/console/drawings/texts';
+import { ErrorNote } from '@/console/shell/ErrorNote';
 import { useTheme } from '@/theme';
 
 type Props = { rafflePath: string; record: DrawingRecord & { poolObject: string } };
@@ -22,7 +23,7 @@ type Read =
 
 /** The sealed pool read from Storage, as any signed-in member may: its entries per size, checked. */
 export function SealedPoolView({ rafflePath, record }: Props) {
-  const { Colors, Fonts, Gutters } = useTheme();
+  const { Fonts, Gutters } = useTheme();
   const large = (record.poolCount ?? 0) > POOL_READ_AT_ONCE;
   const [read, setRead] = useState<Read>({ kind: large ? 'waiting' : 'reading' });
   const { poolObject } = record;
@@ -63,7 +64,7 @@ export function SealedPoolView({ rafflePath, record }: Props) {
   if (read.kind === 'failed') {
     return (
       <View>
-        <AppText accessibilityRole="alert">{DrawingsTexts.poolFailed}</AppText>
+        <ErrorNote>{DrawingsTexts.poolFailed}</ErrorNote>
         {link(DrawingsTexts.tryAgain, 'Read the sealed pool again')}
       </View>
     );
@@ -84,9 +85,7 @@ export function SealedPoolView({ rafflePath, record }: Props) {
         <AppText key={size}>{`${sizeLabel(size)}: ${plural(count, 'entry', 'entries')}`}</AppText>
       ))}
       {problems.length > 0 ? (
-        <AppText accessibilityRole="alert" style={{ color: Colors.red }}>
-          {`The sealed pool does not check out. ${problems.join(' ')}`}
-        </AppText>
+        <ErrorNote>{`The sealed pool does not check out. ${problems.join(' ')}`}</ErrorNote>
       ) : (
         <AppText>{`The pool in Storage is the sealed one: it hashes to the sealed SHA-256 and lists ${plural(pool.entries, 'entry', 'entries')}.`}</AppText>
       )}

@@ -7,6 +7,7 @@ import { saveTextFile } from '@/console/drawings/browser';
 import { isRefusal, loadWinners } from '@/console/drawings/drawingsData';
 import { DrawingsTexts } from '@/console/drawings/texts';
 import { winnersCsv, winnersFileName } from '@/console/drawings/winnersCsv';
+import { ErrorNote } from '@/console/shell/ErrorNote';
 import { useTheme } from '@/theme';
 
 type Props = { releaseId: string; shopId: string; rafflePath: string };
@@ -66,11 +67,7 @@ export function WinnersDownload({ releaseId, shopId, rafflePath }: Props) {
           </AppText>
         ) : null}
       </View>
-      {download.kind === 'failed' ? (
-        <AppText accessibilityRole="alert" style={[Gutters.tinyTMargin, { color: Colors.red }]}>
-          {download.message}
-        </AppText>
-      ) : null}
+      {download.kind === 'failed' ? <ErrorNote>{download.message}</ErrorNote> : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { ONE_SIZE_KEY, ONE_SIZE_LABEL } from '@/features/drawings/logic/sizes';
 
 /** The drawings page's texts, shared with its tests and the browser road. */
 export const DrawingsTexts = {
-  loading: 'Loading the drawings…',
+  loading: 'Loading the drawings',
   loadFailed: 'The drawings could not be loaded. Check your connection and try again.',
   tryAgain: 'Try again',
   noRaffles: 'This release has no raffles yet.',
