@@ -112,7 +112,7 @@ export function RaffleDrawingCard({ releaseId, raffle, role, projectId, now }: P
         Gutters.smallHPadding,
         Gutters.smallVPadding,
         Gutters.smallBMargin,
-        { backgroundColor: Colors.lightGray },
+        { backgroundColor: Colors.white },
       ]}
     >
       <AppText
