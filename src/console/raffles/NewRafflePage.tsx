@@ -77,11 +77,34 @@ function NewRaffleForm({ releaseId, release, shops }: FormProps) {
   );
 }
 
+type Loaded = readonly [ReleaseDoc | null, Shop[]];
+
+function NewRaffleBody({ releaseId, loaded }: { releaseId: string; loaded: Loaded }) {
+  const [release, shops] = loaded;
+  if (!release) {
+    return (
+      <>
+        <AppText>No release has this address.</AppText>
+        <PageLink to={{ name: 'releases' }}>Back to the releases</PageLink>
+      </>
+    );
+  }
+  if (shops.length === 0) return <AppText>There are no shops yet: a raffle needs one.</AppText>;
+  return (
+    <>
+      <PageLink to={{ name: 'release', releaseId }}>
+        {`Release: ${release.title ?? releaseId}`}
+      </PageLink>
+      <NewRaffleForm releaseId={releaseId} release={release} shops={shops} />
+    </>
+  );
+}
+
 /** A new raffle of a release, at a shop an operator chooses. */
 export function NewRafflePage({ route }: ConsolePageProps<'newRaffle'>) {
   const { releaseId } = route;
-  const loaded = useLoad(releaseId, () =>
-    Promise.all([loadRelease(releaseId), loadShops()] as const),
+  const loaded = useLoad(releaseId, (): Promise<Loaded> =>
+    Promise.all([loadRelease(releaseId), loadShops()]),
   );
   return (
     <PageBody>
@@ -91,25 +114,7 @@ export function NewRafflePage({ route }: ConsolePageProps<'newRaffle'>) {
         <LoadFailed text="The release couldn’t be loaded." retry={loaded.retry} />
       ) : null}
       {loaded.state === 'ready' ? (
-        loaded.value[0] === null ? (
-          <>
-            <AppText>No release has this address.</AppText>
-            <PageLink to={{ name: 'releases' }}>Back to the releases</PageLink>
-          </>
-        ) : loaded.value[1].length === 0 ? (
-          <AppText>There are no shops yet: a raffle needs one.</AppText>
-        ) : (
-          <>
-            <PageLink to={{ name: 'release', releaseId }}>
-              {`Release: ${loaded.value[0].title ?? releaseId}`}
-            </PageLink>
-            <NewRaffleForm
-              releaseId={releaseId}
-              release={loaded.value[0]}
-              shops={loaded.value[1]}
-            />
-          </>
-        )
+        <NewRaffleBody releaseId={releaseId} loaded={loaded.value} />
       ) : null}
     </PageBody>
   );

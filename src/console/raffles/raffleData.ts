@@ -9,7 +9,14 @@ import {
   releaseDocPath,
   type ReleaseDoc,
 } from '@/model';
-import { createDocument, docRef, readDoc, runQuery, setDocument } from '@/services/database';
+import {
+  createDocument,
+  docRef,
+  type QueryDocumentSnapshot,
+  readDoc,
+  runQuery,
+  setDocument,
+} from '@/services/database';
 
 import { type CheckedRaffle } from './raffleForm';
 
@@ -19,22 +26,33 @@ const codeOf = (error: unknown): unknown =>
 export type Shop = { id: string; name: string };
 
 export const raffleDocPath = (shopId: string, releaseId: string): string =>
-  `shops/${shopId}/${Collections.raffles}/${releaseId}`;
+  `${Collections.shops}/${shopId}/${Collections.raffles}/${releaseId}`;
 
-/** Every shop, by name, for an operator to choose from. */
+const shopOf = (doc: QueryDocumentSnapshot): Shop => {
+  const name: unknown = doc.data().name;
+  return { id: doc.id, name: typeof name === 'string' && name !== '' ? name : doc.id };
+};
+
+/** Every shop, by name, for an operator to choose from: read a page at a time, as the rules ask. */
 export const loadShops = async (): Promise<Shop[]> => {
-  const snapshot = await runQuery({ collection: 'shops', limit: MAX_LIST_LIMIT });
-  return snapshot.docs
-    .map((doc) => {
-      const name: unknown = doc.data().name;
-      return { id: doc.id, name: typeof name === 'string' && name !== '' ? name : doc.id };
-    })
-    .sort((a, b) => a.name.localeCompare(b.name));
+  const shops: Shop[] = [];
+  let after: QueryDocumentSnapshot | undefined;
+  for (;;) {
+    const { docs } = await runQuery({
+      collection: Collections.shops,
+      ...(after ? { startAfter: after } : {}),
+      limit: MAX_LIST_LIMIT,
+    });
+    shops.push(...docs.map(shopOf));
+    after = docs.at(-1);
+    if (docs.length < MAX_LIST_LIMIT || !after) break;
+  }
+  return shops.sort((a, b) => a.name.localeCompare(b.name));
 };
 
 /** A shop's name, or its id when its document has none. */
 export const loadShopName = async (shopId: string): Promise<string> => {
-  const name: unknown = (await readDoc(docRef(`shops/${shopId}`))).data()?.name;
+  const name: unknown = (await readDoc(docRef(`${Collections.shops}/${shopId}`))).data()?.name;
   return typeof name === 'string' && name !== '' ? name : shopId;
 };
 

@@ -150,9 +150,12 @@ describe('the new raffle page', () => {
     expect(screen.queryByRole('button', { name: 'Create raffle' })).toBeNull();
   });
 
-  it('tells shops of one name apart by their ids', async () => {
+  it('lists every shop, a page at a time, and tells shops of one name apart by their ids', async () => {
     db.documents.set('shops/sole-lyon-2', { name: 'Sole Lyon' });
+    for (let n = 0; n < 120; n += 1) db.documents.set(`shops/more-${n}`, { name: `Shop ${n}` });
     showNew();
+    expect(await screen.findByRole('radio', { name: 'Shop 119' })).toBeTruthy();
+    expect(db.queriesOf('shops').map((query) => query.limit)).toEqual([100, 100]);
     expect(await screen.findByRole('radio', { name: 'Sole Lyon (sole-lyon-2)' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Sole Lyon (sole-lyon)' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Kicks Paris' })).toBeTruthy();

@@ -4,6 +4,7 @@ import {
   loadRaffle,
   loadRelease,
   loadReleaseIfReadable,
+  loadShops,
   raffleDocPath,
   saveRaffle,
   saveFailureMessage,
@@ -166,8 +167,13 @@ describe('raffles in the console', () => {
     }
   });
 
-  it('reads a missing release or raffle as none', async () => {
+  it('reads every shop for an operator, and a missing release or raffle as none', async () => {
     await signInNewUser(OPERATOR);
+    const shops = await loadShops();
+    expect(shops).toContainEqual({ id: 'sole-lyon', name: 'Sole Lyon' });
+    expect(shops.map((shop) => shop.name)).toEqual(
+      [...shops.map((shop) => shop.name)].sort((a, b) => a.localeCompare(b)),
+    );
     expect(await loadRelease(`missing-${runId}`)).toBeNull();
     expect(await loadRaffle('sole-lyon', `missing-${runId}`)).toBeNull();
   });
