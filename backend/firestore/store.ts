@@ -43,6 +43,9 @@ type DocumentReaderSnapshot = { get(path: string): StoredDoc | null; close(): vo
 
 type ScanRow = Row & { key: Buffer; name: Buffer };
 
+/** A document's entry in one index: the index, its equality values, its last field's key. */
+type IndexEntry = { idx: string; prefix: Buffer; key: Buffer };
+
 /** Bumped whenever the layout of index entries changes: the entries are then built afresh. */
 const INDEX_LAYOUT = 1;
 
@@ -124,30 +127,55 @@ export class DocumentStore {
     });
   }
 
-  private writeIndexEntries(doc: StoredDoc): void {
-    const insert = this.prepared(
-      `INSERT INTO index_entries (idx, parent, collection_id, prefix, key, name, path)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const parent = collectionOf(doc.path);
-    const collectionId = collectionIdOf(doc.path);
-    const name = nameKey(doc.path);
+  /** A document's index entries: one per top-level field and per declared composite it fills. */
+  private indexEntriesOf(doc: StoredDoc): IndexEntry[] {
+    const entries: IndexEntry[] = [];
     const entry = (fields: string[]) => {
       const values = fields.map((field) => doc.fields[field]);
       if (values.some((v) => v === undefined)) return;
       const last = values.pop()!;
-      insert.run(
-        indexName(fields),
-        parent,
-        collectionId,
-        prefixKey(values),
-        valueKey(last),
-        name,
-        doc.path,
-      );
+      entries.push({ idx: indexName(fields), prefix: prefixKey(values), key: valueKey(last) });
     };
     for (const field of Object.keys(doc.fields)) entry([field]);
-    for (const fields of this.compositeIndexes(collectionId)) entry(fields);
+    for (const fields of this.compositeIndexes(collectionIdOf(doc.path))) entry(fields);
+    return entries;
+  }
+
+  private insertIndexEntry(doc: StoredDoc, entry: IndexEntry): void {
+    this.prepared(
+      `INSERT INTO index_entries (idx, parent, collection_id, prefix, key, name, path)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      entry.idx,
+      collectionOf(doc.path),
+      collectionIdOf(doc.path),
+      entry.prefix,
+      entry.key,
+      nameKey(doc.path),
+      doc.path,
+    );
+  }
+
+  private writeIndexEntries(doc: StoredDoc): void {
+    for (const entry of this.indexEntriesOf(doc)) this.insertIndexEntry(doc, entry);
+  }
+
+  /**
+   * Brings a document's index entries to its new fields, touching only those that change: an
+   * update of one field (a drawing's did_win on each of a million entries) rewrites one entry, not
+   * every one the document has.
+   */
+  private updateIndexEntries(doc: StoredDoc): void {
+    const stored = this.prepared(
+      'SELECT rowid AS id, idx, prefix, key FROM index_entries WHERE path = ?',
+    ).all(doc.path) as (IndexEntry & { id: bigint })[];
+    const identity = (e: IndexEntry) =>
+      `${e.idx}\u0000${e.prefix.toString('hex')}\u0000${e.key.toString('hex')}`;
+    const stale = new Map(stored.map((e) => [identity(e), e.id]));
+    for (const entry of this.indexEntriesOf(doc))
+      if (!stale.delete(identity(entry))) this.insertIndexEntry(doc, entry);
+    for (const id of stale.values())
+      this.prepared('DELETE FROM index_entries WHERE rowid = ?').run(id);
   }
 
   private scanStatement(scan: IndexScan): { sql: string; params: unknown[] } {
@@ -279,8 +307,7 @@ export class DocumentStore {
   }
 
   put(doc: StoredDoc): void {
-    this.prepared('DELETE FROM index_entries WHERE path = ?').run(doc.path);
-    this.writeIndexEntries(doc);
+    this.updateIndexEntries(doc);
     this.prepared(
       `INSERT INTO documents (path, parent, collection_id, fields, create_micros, update_micros)
          VALUES (@path, @parent, @collectionId, @fields, @create, @update)

@@ -211,6 +211,31 @@ describe('queries through the indexes', () => {
     }
   });
 
+  it('keep answering as a full scan does after updates that change, drop and add fields', () => {
+    // Every third document gets the fields of another: some values change, some fields go or
+    // come, some stay as they were, and so do the composite entries built from them.
+    const next = documents(400).reverse();
+    store.transaction(() => {
+      documents(400).forEach(({ path }, i) => {
+        if (i % 3 === 0)
+          store.put({ path, fields: next[i].fields, createMicros: 1n, updateMicros: 3n });
+      });
+    });
+    for (const [title, raw] of QUERIES)
+      for (const [parent, allDescendants] of [
+        ['', false],
+        ['shops', true],
+      ] as const) {
+        const { indexed, count, scanned } = answer(raw, parent, allDescendants);
+        expect({ title, parent, paths: indexed, count }).toEqual({
+          title,
+          parent,
+          paths: scanned,
+          count: scanned.length,
+        });
+      }
+  });
+
   describe('page through one key of an index from the cursor, not from the start of the key', () => {
     const raffle = { referenceValue: `${DATABASE}/documents/shops/s1/raffles/r1` };
     const entry = (i: number) => `users/u${String(i).padStart(4, '0')}/user_raffles/s1_r1`;
