@@ -5,6 +5,7 @@ import { LOCAL_PROJECT_ID } from '@/config/settings';
 import { loadReleaseDrawings, loadWinners } from '@/console/drawings/drawingsData';
 import { poolProblems, readSealedPool } from '@/console/drawings/sealedPool';
 import {
+  adminDelete,
   AdminRef,
   adminWrite,
   hosts,
@@ -43,25 +44,28 @@ const entry = (uid: string, rafflePath: string, fields: object) => ({
 
 const ADDRESS = { street: '3 place Bellecour', zipCode: '69002', city: 'Lyon', country: 'FR' };
 
+const documents = {
+  [`releases/${release}`]: { title: 'Court Night', is_elite: false, raffle_did_run: false },
+  [drawnHere]: raffle({ draw_seed: 'ab'.repeat(32) }),
+  [sealedHere]: raffle({ draw_pool_sha256: 'cd'.repeat(32) }),
+  [drawnThere]: raffle({ draw_seed: 'ef'.repeat(32) }),
+  ...entry('zoe', drawnHere, { did_win: true, use_shipping: true, address: ADDRESS }),
+  ...entry('yann', drawnHere, { did_win: true, size: 43 }),
+  ...entry('xavier', drawnHere, { did_win: false }),
+  ...entry('wanda', sealedHere, { did_win: null }),
+  ...entry('vera', drawnThere, { did_win: true }),
+  // More winners than a page holds, to be read a page at a time.
+  ...Object.assign(
+    {},
+    ...Array.from({ length: 101 }, (_, i) => entry(`many${i}`, drawnThere, { did_win: true })),
+  ),
+};
+
 beforeAll(async () => {
   await requireLocalBackend();
-  await adminWrite({
-    [`releases/${release}`]: { title: 'Court Night', is_elite: false, raffle_did_run: false },
-    [drawnHere]: raffle({ draw_seed: 'ab'.repeat(32) }),
-    [sealedHere]: raffle({ draw_pool_sha256: 'cd'.repeat(32) }),
-    [drawnThere]: raffle({ draw_seed: 'ef'.repeat(32) }),
-    ...entry('zoe', drawnHere, { did_win: true, use_shipping: true, address: ADDRESS }),
-    ...entry('yann', drawnHere, { did_win: true, size: 43 }),
-    ...entry('xavier', drawnHere, { did_win: false }),
-    ...entry('wanda', sealedHere, { did_win: null }),
-    ...entry('vera', drawnThere, { did_win: true }),
-    // More winners than a page holds, to be read a page at a time.
-    ...Object.assign(
-      {},
-      ...Array.from({ length: 101 }, (_, i) => entry(`many${i}`, drawnThere, { did_win: true })),
-    ),
-  });
+  await adminWrite(documents);
 });
+afterAll(() => adminDelete(Object.keys(documents)));
 
 describe('the drawings of a release', () => {
   it("gives a shop's staff their own shop's raffles and winners, never a loser", async () => {

@@ -1,4 +1,3 @@
-import { LOCAL_PROJECT_ID } from '@/config/settings';
 import {
   CONSOLE_PAGE_SIZE,
   readReleasesPage,
@@ -7,9 +6,9 @@ import {
   titleMatches,
 } from '@/console/home/homeLists';
 import {
+  adminDelete,
   AdminRef,
   adminWrite,
-  hosts,
   requireLocalBackend,
   runId,
   signInNewUser,
@@ -23,18 +22,6 @@ const DAY = 86_400_000;
 // A moment of this run's own, far past every other release, so the lists around it are this run's.
 const NOW = new Date(Date.UTC(2900, 0, 1) + Math.floor(Math.random() * 300_000) * DAY);
 const at = (days: number) => new Date(NOW.getTime() + days * DAY);
-
-const DOCUMENTS = `projects/${LOCAL_PROJECT_ID}/databases/(default)/documents`;
-
-/** Deletes what a test wrote, past the rules, so no later run finds it beside its own. */
-const adminDelete = async (paths: string[]) => {
-  const response = await fetch(`http://${hosts.firestoreHost}/v1/${DOCUMENTS}:commit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ writes: paths.map((path) => ({ delete: `${DOCUMENTS}/${path}` })) }),
-  });
-  if (!response.ok) throw new Error(`Admin delete failed: ${await response.text()}`);
-};
 
 describe('the operators’ releases', () => {
   // One page and one more, soonest first, and one gone.
@@ -81,26 +68,26 @@ describe('the operators’ releases', () => {
 
 describe('a shop’s raffles', () => {
   const shop = `shop-${runId}`;
-  beforeAll(() =>
-    adminWrite({
-      [`shops/${shop}`]: { name: 'Test Kicks' },
-      [`releases/${runId}-open`]: { title: 'Open Runner', is_elite: false, raffle_did_run: false },
-      [`releases/${runId}-elite`]: { title: 'Elite Runner', is_elite: true, raffle_did_run: false },
-      [`shops/${shop}/raffles/${runId}-open`]: {
-        release_ref: new AdminRef(`releases/${runId}-open`),
-        entry_allowed_till: at(2),
-        sizes: { '42': 1 },
-        is_elite: false,
-      },
-      [`shops/${shop}/raffles/${runId}-elite`]: {
-        release_ref: new AdminRef(`releases/${runId}-elite`),
-        entry_allowed_till: at(1),
-        sizes: { '42': 1 },
-        is_elite: true,
-        draw_seed: 'ab',
-      },
-    }),
-  );
+  const documents = {
+    [`shops/${shop}`]: { name: 'Test Kicks' },
+    [`releases/${runId}-open`]: { title: 'Open Runner', is_elite: false, raffle_did_run: false },
+    [`releases/${runId}-elite`]: { title: 'Elite Runner', is_elite: true, raffle_did_run: false },
+    [`shops/${shop}/raffles/${runId}-open`]: {
+      release_ref: new AdminRef(`releases/${runId}-open`),
+      entry_allowed_till: at(2),
+      sizes: { '42': 1 },
+      is_elite: false,
+    },
+    [`shops/${shop}/raffles/${runId}-elite`]: {
+      release_ref: new AdminRef(`releases/${runId}-elite`),
+      entry_allowed_till: at(1),
+      sizes: { '42': 1 },
+      is_elite: true,
+      draw_seed: 'ab',
+    },
+  };
+  beforeAll(() => adminWrite(documents));
+  afterAll(() => adminDelete(Object.keys(documents)));
 
   it('list the latest deadline first, with the titles of the releases open to every member', async () => {
     await signInNewUser('operator@lacemint.example');

@@ -13,6 +13,7 @@ import { type CheckedRaffle } from '@/console/raffles/raffleForm';
 import { type ReleaseDoc } from '@/model';
 import {
   AdminRef,
+  adminDelete,
   adminWrite,
   requireLocalBackend,
   runId,
@@ -50,10 +51,17 @@ const raffleAt = (shopId: string, changes: Partial<CheckedRaffle> = {}): Checked
 const failureOf = (error: unknown): unknown => error;
 
 let releaseCount = 0;
+// Each release of this run and the raffles the tests may give it, removed at the end.
+const written = new Set<string>();
+afterAll(() => adminDelete(written));
 
 /** A new elite release of this run, as an operator's form stores it. */
 const newRelease = async (): Promise<{ releaseId: string; release: ReleaseDoc }> => {
   const releaseId = `raffle-${runId}-${(releaseCount += 1)}`;
+  written.add(`releases/${releaseId}`);
+  ['kicks-paris', 'sole-lyon', 'stride-milano'].forEach((shop) =>
+    written.add(raffleDocPath(shop, releaseId)),
+  );
   await adminWrite({
     [`releases/${releaseId}`]: {
       title: 'Court Classic Ivory',

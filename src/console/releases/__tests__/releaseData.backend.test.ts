@@ -10,6 +10,7 @@ import {
 import type { ReleaseContent } from '@/console/releases/releaseForm';
 import { readRaffle, readRelease } from '@/model/documents';
 import {
+  adminDelete,
   AdminRef,
   adminWrite,
   requireLocalBackend,
@@ -25,6 +26,10 @@ const later = new Date(releaseDate.getTime() + 3 * DAY);
 
 let count = 0;
 const freshId = (what: string) => `${what}${runId}${(count += 1)}`;
+
+// Every document a test writes, removed at the end.
+const written = new Set<string>();
+afterAll(() => adminDelete(written));
 
 const content = (changes: Partial<ReleaseContent> = {}): ReleaseContent => ({
   title: 'Court Classic Ivory',
@@ -49,7 +54,7 @@ const seedRelease = async (raffle: Record<string, object> = {}) => {
     entry_allowed_till: new Date(Date.now() + 5 * DAY),
     is_elite: false,
   };
-  await adminWrite({
+  const docs = {
     [`releases/${id}`]: { ...content(), is_elite: false, raffle_did_run: false },
     [`shops/${shops.copy}`]: { name: 'Alpha Kicks' },
     [`shops/${shops.own}`]: { name: 'Beta Soles' },
@@ -61,7 +66,9 @@ const seedRelease = async (raffle: Record<string, object> = {}) => {
       ...raffle.own,
     },
     [`shops/${shops.none}/raffles/${id}`]: { ...base, ...raffle.none },
-  });
+  };
+  Object.keys(docs).forEach((path) => written.add(path));
+  await adminWrite(docs);
   return { id, shops };
 };
 
@@ -79,6 +86,7 @@ beforeAll(async () => {
 describe('creating a release', () => {
   it('writes it under the id made before, with its date as a timestamp, not drawn', async () => {
     const ref = newReleaseRef();
+    written.add(ref.path);
     await createRelease(ref, content(), true);
     const loaded = await loadRelease(ref.id);
     expect(loaded?.release).toEqual({ ...content(), is_elite: true, raffle_did_run: false });
@@ -167,6 +175,7 @@ describe('a member without a role', () => {
   it('is refused a new release', async () => {
     await signInNewUser();
     const ref = newReleaseRef();
+    written.add(ref.path);
     const failure = await createRelease(ref, content(), false).catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: 'permission-denied' });
     await signInNewUser('operator@lacemint.example');

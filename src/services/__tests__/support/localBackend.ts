@@ -85,18 +85,31 @@ const encode = (value: unknown): RestValue => {
 const encodeFields = (fields: object): Record<string, RestValue> =>
   Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, encode(value)]));
 
-/** Writes documents as the operators' tools do: with the admin token, past the access rules. */
-export const adminWrite = async (docs: Record<string, object>): Promise<void> => {
-  const writes = Object.entries(docs).map(([path, fields]) => ({
-    update: { name: `${DATABASE}/documents/${path}`, fields: encodeFields(fields) },
-  }));
+const adminCommit = async (what: string, writes: object[]): Promise<void> => {
   const response = await fetch(`http://${hosts.firestoreHost}/v1/${DATABASE}/documents:commit`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
     body: JSON.stringify({ writes }),
   });
-  if (!response.ok)
-    throw new Error(`Admin write failed: ${response.status} ${await response.text()}`);
+  if (!response.ok) throw new Error(`${what} failed: ${response.status} ${await response.text()}`);
+};
+
+/**
+ * Deletes what a test wrote, past the rules: the browser tests that run after these against the
+ * same backend see the seed's catalogue, not releases whose pictures lead nowhere.
+ */
+export const adminDelete = (paths: Iterable<string>): Promise<void> =>
+  adminCommit(
+    'Admin delete',
+    [...paths].map((path) => ({ delete: `${DATABASE}/documents/${path}` })),
+  );
+
+/** Writes documents as the operators' tools do: with the admin token, past the access rules. */
+export const adminWrite = async (docs: Record<string, object>): Promise<void> => {
+  const writes = Object.entries(docs).map(([path, fields]) => ({
+    update: { name: `${DATABASE}/documents/${path}`, fields: encodeFields(fields) },
+  }));
+  await adminCommit('Admin write', writes);
 };
 
 type OobCode = { email: string; requestType: string; oobLink: string };
