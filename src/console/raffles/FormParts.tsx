@@ -70,7 +70,8 @@ export function Checkbox({ label, checked, onChange, disabled = false }: Checkbo
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!checked)}
       style={[styles.choice, Gutters.smallBMargin]}

@@ -49,7 +49,7 @@ function ShopChoice({
             key={shop.id}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onChoose(shop.id)}
             style={[styles.choice, Gutters.tinyBMargin]}
           >
