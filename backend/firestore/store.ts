@@ -169,12 +169,15 @@ export class DocumentStore {
     const stored = this.prepared(
       'SELECT rowid AS id, idx, prefix, key FROM index_entries WHERE path = ?',
     ).all(doc.path) as (IndexEntry & { id: bigint })[];
-    const identity = (e: IndexEntry) =>
-      `${e.idx}\u0000${e.prefix.toString('hex')}\u0000${e.key.toString('hex')}`;
-    const stale = new Map(stored.map((e) => [identity(e), e.id]));
-    for (const entry of this.indexEntriesOf(doc))
-      if (!stale.delete(identity(entry))) this.insertIndexEntry(doc, entry);
-    for (const id of stale.values())
+    // A document has at most one entry per index.
+    const stale = new Map(stored.map((e) => [e.idx, e]));
+    for (const entry of this.indexEntriesOf(doc)) {
+      const old = stale.get(entry.idx);
+      if (old && old.prefix.equals(entry.prefix) && old.key.equals(entry.key))
+        stale.delete(entry.idx);
+      else this.insertIndexEntry(doc, entry);
+    }
+    for (const { id } of stale.values())
       this.prepared('DELETE FROM index_entries WHERE rowid = ?').run(id);
   }
 
