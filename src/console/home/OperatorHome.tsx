@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { AppTextInput } from '@/components/AppTextInput';
 import { ConsoleLink } from '@/console/ConsoleLink';
+import { SectionHeading } from '@/console/form/SectionHeading';
 import { PageTitle } from '@/console/shell/PageTitle';
 import { formatDateTime } from '@/features/drawings/logic/dates';
 import type { DocumentSnapshot } from '@/services/database';
@@ -59,7 +60,7 @@ export function OperatorHome() {
 type SectionProps = { span: ReleaseSpan; heading: string; now: Date; search: string };
 
 function ReleaseSection({ span, heading, now, search }: SectionProps) {
-  const { Fonts, Gutters } = useTheme();
+  const { Gutters } = useTheme();
   const what = `${span} releases`;
   const readPage = useCallback(
     (after?: DocumentSnapshot) => readReleasesPage(span, now, after),
@@ -72,13 +73,7 @@ function ReleaseSection({ span, heading, now, search }: SectionProps) {
   );
   return (
     <View style={Gutters.regularTMargin}>
-      <AppText
-        accessibilityRole="header"
-        aria-level={2}
-        style={[Fonts.textRegular, Fonts.weightBold, Gutters.smallBMargin]}
-      >
-        {heading}
-      </AppText>
+      <SectionHeading>{heading}</SectionHeading>
       <PagedList
         list={list}
         what={what}

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText } from '@/components';
 import { PictureFileButton } from '@/console/news/PictureFileButton';
-import { Quiet } from '@/console/news/PostField';
 import { isRefusal } from '@/console/news/postsData';
+import { Quiet } from '@/console/news/Quiet';
 import { pictureProblem, uploadPicture } from '@/console/pictures';
 import { MetricsSizes, useTheme } from '@/theme';
 import { logger } from '@/utils/logger';

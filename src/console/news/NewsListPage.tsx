@@ -5,13 +5,13 @@ import { AppButton, AppText } from '@/components';
 import { ConsoleLink } from '@/console/ConsoleLink';
 import { LoadFailure } from '@/console/news/LoadFailure';
 import { NewsPageFrame } from '@/console/news/NewsPageFrame';
-import { Quiet } from '@/console/news/PostField';
 import {
   isRefusal,
   type PostSummary,
   type PostsPage,
   readPostsPage,
 } from '@/console/news/postsData';
+import { Quiet } from '@/console/news/Quiet';
 import type { ConsolePageProps } from '@/console/pages';
 import { ErrorNote } from '@/console/shell/ErrorNote';
 import { Loading } from '@/console/shell/Loading';

@@ -2,8 +2,8 @@ import { useDeferredValue, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, type TextInput, View } from 'react-native';
 
 import { AppButton, AppText } from '@/components';
+import { TextField } from '@/console/form/TextField';
 import { BannerControl, type BannerUpload } from '@/console/news/BannerControl';
-import { PostField, Quiet } from '@/console/news/PostField';
 import {
   hasProblems,
   postDocumentOf,
@@ -14,6 +14,7 @@ import {
   publishMoment,
 } from '@/console/news/postForm';
 import { isRefusal, savePost } from '@/console/news/postsData';
+import { Quiet } from '@/console/news/Quiet';
 import { ErrorNote } from '@/console/shell/ErrorNote';
 import PostView from '@/features/news/components/PostView';
 import { formatPublishDate } from '@/features/news/logic/formatPublishDate';
@@ -109,7 +110,7 @@ export function PostForm({ postId, initial, onSaved }: Props) {
   return (
     <View style={[Layout.row, styles.columns]}>
       <View style={styles.form}>
-        <PostField
+        <TextField
           ref={titleInput}
           problem={problems.title}
           label="Title"
@@ -123,7 +124,7 @@ export function PostForm({ postId, initial, onSaved }: Props) {
           onUpload={setBanner}
           onChange={(bannerUrl) => change({ bannerUrl })}
         />
-        <PostField
+        <TextField
           ref={contentInput}
           problem={problems.content}
           label="Body (HTML)"
@@ -138,7 +139,7 @@ export function PostForm({ postId, initial, onSaved }: Props) {
         />
         <View style={[Layout.row, styles.when]}>
           <View style={Layout.fill}>
-            <PostField
+            <TextField
               ref={dateInput}
               problem={problems.date}
               label="Publish date"
@@ -148,7 +149,7 @@ export function PostForm({ postId, initial, onSaved }: Props) {
             />
           </View>
           <View style={Layout.fill}>
-            <PostField
+            <TextField
               ref={timeInput}
               problem={problems.time}
               label="Publish time"

@@ -2,12 +2,12 @@ import { useState } from 'react';
 
 import { AppText } from '@/components/AppText';
 import { useConsole } from '@/console/ConsoleContext';
+import { Problem } from '@/console/form/Problem';
 import type { ConsolePageProps } from '@/console/pages';
 import { Loading } from '@/console/shell/Loading';
 import { PageTitle } from '@/console/shell/PageTitle';
 import { type ReleaseDoc } from '@/model';
 
-import { Problem } from './FormParts';
 import { LoadFailed, PageBody, PageLink } from './PageStates';
 import {
   createRaffle,
@@ -65,7 +65,7 @@ function NewRaffleForm({ releaseId, release, shops }: FormProps) {
       />
       {takenHere ? (
         <>
-          <Problem text={`${shopName(taken)} already has a raffle of this release.`} />
+          <Problem>{`${shopName(taken)} already has a raffle of this release.`}</Problem>
           <PageLink to={{ name: 'raffle', releaseId, shopId: taken }}>
             {`Open ${shopName(taken)}’s raffle`}
           </PageLink>

@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 
-import { Checkbox, Field } from './FormParts';
+import { TextField } from '@/console/form/TextField';
+
+import { Checkbox } from './Checkbox';
 import { emptyPlace, type PlaceDraft, type PlaceKind, type Problems } from './raffleForm';
 
 type Props = {
@@ -40,7 +42,7 @@ export function PlaceFields({ kind, place, problems, readOnly, onChange }: Props
       />
       {place
         ? FIELDS.map(({ field, label, hint }) => (
-            <Field
+            <TextField
               key={field}
               label={`${prefix} ${label}`}
               hint={hint}

@@ -2,9 +2,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
+import { Problem } from '@/console/form/Problem';
+import { SectionHeading } from '@/console/form/SectionHeading';
+import { TextField } from '@/console/form/TextField';
 import { themedStyles, useTheme } from '@/theme';
 
-import { Checkbox, Field, Problem, SectionHeading } from './FormParts';
+import { Checkbox } from './Checkbox';
 import { PlaceFields } from './PlaceFields';
 import { type Shop } from './raffleData';
 import { type Problems, type RaffleDraft } from './raffleForm';
@@ -58,7 +61,7 @@ function ShopChoice({
           </Pressable>
         );
       })}
-      <Problem text={problem} />
+      <Problem>{problem}</Problem>
     </View>
   );
 }
@@ -95,14 +98,14 @@ export function RaffleForm({
       <SectionHeading>Entries close</SectionHeading>
       <AppText>{`In your time zone, ${timeZone()}.`}</AppText>
       <View style={styles.row}>
-        <Field
+        <TextField
           label="Closing date"
           hint="YYYY-MM-DD"
           value={draft.deadlineDate}
           onChangeText={(deadlineDate) => set({ deadlineDate })}
           readOnly={readOnly}
         />
-        <Field
+        <TextField
           label="Closing time"
           hint="HH:MM, 24-hour"
           value={draft.deadlineTime}
@@ -110,7 +113,7 @@ export function RaffleForm({
           readOnly={readOnly}
         />
       </View>
-      <Problem text={problems.deadline} />
+      <Problem>{problems.deadline}</Problem>
       <SectionHeading>Delivery</SectionHeading>
       <Checkbox
         label="The shop ships to members"
@@ -120,7 +123,7 @@ export function RaffleForm({
       />
       {draft.ships ? (
         <View style={styles.row}>
-          <Field
+          <TextField
             label="Shipping region"
             hint="Where it ships, such as EU."
             value={draft.shippingRegion}
@@ -128,7 +131,7 @@ export function RaffleForm({
             problem={problems.shippingRegion}
             readOnly={readOnly}
           />
-          <Field
+          <TextField
             label="Shipping price"
             hint="In euros, such as 7.50."
             value={draft.shippingPrice}
@@ -146,7 +149,7 @@ export function RaffleForm({
         readOnly={readOnly}
         onChange={(pickUp) => set({ pickUp })}
       />
-      <Problem text={problems.delivery} />
+      <Problem>{problems.delivery}</Problem>
       <SectionHeading>Head office</SectionHeading>
       <PlaceFields
         kind="hq"
@@ -166,7 +169,7 @@ export function SaveBar({ label, saving, problem, onSave }: SaveProps) {
   const { Gutters } = useTheme();
   return (
     <View style={Gutters.regularTMargin}>
-      <Problem text={problem ?? undefined} />
+      <Problem>{problem}</Problem>
       <AppButton
         isTxtUppercased={false}
         txt={label}

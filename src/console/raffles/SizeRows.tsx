@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { Problem } from '@/console/form/Problem';
+import { SectionHeading } from '@/console/form/SectionHeading';
+import { TextField } from '@/console/form/TextField';
 import { useTheme } from '@/theme';
 
-import { Field, Problem, SectionHeading } from './FormParts';
 import { MAX_SIZES, newSizeRow, ONE_SIZE_TEXT, type Problems, type SizeRow } from './raffleForm';
 
 type Props = {
@@ -23,7 +25,7 @@ export function SizeRows({ rows, problems, readOnly, onChange }: Props) {
       <SectionHeading>Sizes and stock</SectionHeading>
       {rows.map((row, index) => (
         <View key={row.id} style={styles.row}>
-          <Field
+          <TextField
             narrow
             label={`Size ${index + 1}`}
             hint={index === 0 ? `A number, such as 42 or 42.5, or “${ONE_SIZE_TEXT}”.` : undefined}
@@ -32,7 +34,7 @@ export function SizeRows({ rows, problems, readOnly, onChange }: Props) {
             problem={problems[`size:${row.id}`]}
             readOnly={readOnly}
           />
-          <Field
+          <TextField
             narrow
             label={`Stock of size ${index + 1}`}
             hint={index === 0 ? 'Pairs to win: a whole number, 0 for none.' : undefined}
@@ -54,7 +56,7 @@ export function SizeRows({ rows, problems, readOnly, onChange }: Props) {
           )}
         </View>
       ))}
-      <Problem text={problems.sizes} />
+      <Problem>{problems.sizes}</Problem>
       {readOnly || rows.length >= MAX_SIZES ? null : (
         <AppButton
           isTxtUppercased={false}

@@ -3,9 +3,9 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
+import { Problem } from '@/console/form/Problem';
+import { TextField } from '@/console/form/TextField';
 import type { PictureFolder } from '@/console/pictures';
-import { FormField } from '@/console/releases/FormField';
-import { Problem } from '@/console/releases/Problem';
 import {
   DATE_FORMAT_HINT,
   hasProblems,
@@ -91,14 +91,14 @@ export function ReleaseForm({
 
   return (
     <View>
-      <FormField
+      <TextField
         label="Title"
         hint="Up to 500 characters."
         value={draft.title}
         onChangeText={(title) => edit({ title })}
         problem={problems.title}
       />
-      <FormField
+      <TextField
         label="Description"
         hint="Up to 10,000 characters."
         value={draft.description}
@@ -106,7 +106,7 @@ export function ReleaseForm({
         multiline
         problem={problems.description}
       />
-      <FormField
+      <TextField
         label="Price"
         hint="In euros, such as 179.99."
         value={draft.price}
@@ -114,12 +114,13 @@ export function ReleaseForm({
         inputMode="decimal"
         problem={problems.price}
       />
-      <FormField
+      <TextField
         label="Release date"
-        hint={dateLock ?? `${DATE_FORMAT_HINT}, in your time zone (${timeZone()}).`}
+        hint={`${DATE_FORMAT_HINT}, in your time zone (${timeZone()}).`}
+        heldBecause={dateLock ?? undefined}
         value={draft.releaseDate}
         onChangeText={(releaseDate) => edit({ releaseDate })}
-        editable={!dateFixed}
+        readOnly={dateFixed}
         aria-disabled={dateFixed}
         problem={problems.releaseDate}
       />

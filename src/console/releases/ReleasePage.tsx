@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { ConsoleLink } from '@/console/ConsoleLink';
+import { Problem } from '@/console/form/Problem';
 import type { ConsolePageProps } from '@/console/pages';
-import { Problem } from '@/console/releases/Problem';
 import {
   type LoadedRelease,
   loadRelease,

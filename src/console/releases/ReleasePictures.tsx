@@ -3,9 +3,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
+import { Problem } from '@/console/form/Problem';
+import { SectionHeading } from '@/console/form/SectionHeading';
 import { PictureFileInput } from '@/console/releases/PictureFileInput';
-import { Problem } from '@/console/releases/Problem';
-import { SectionHeading } from '@/console/releases/SectionHeading';
 import type { ChosenFile, PictureItem, PictureUploads } from '@/console/releases/usePictureUploads';
 import { themedStyles, useTheme } from '@/theme';
 

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { ConsoleLink } from '@/console/ConsoleLink';
+import { SectionHeading } from '@/console/form/SectionHeading';
 import type { ReleaseRaffle } from '@/console/releases/releaseData';
 import { formatLocalDateTime } from '@/console/releases/releaseForm';
-import { SectionHeading } from '@/console/releases/SectionHeading';
 import { themedStyles, useTheme } from '@/theme';
 
 type Props = { releaseId: string; releaseDate?: Date; raffles: readonly ReleaseRaffle[] };

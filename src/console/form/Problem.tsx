@@ -5,16 +5,17 @@ import { themedStyles, useTheme } from '@/theme';
 
 /**
  * Something wrong the operator must see, announced to a screen reader as it shows: dark text
- * (red text would not read at 4.5:1 on the page's grey) marked by a red bar.
+ * (red text would not read at 4.5:1 on the page's grey) marked by a red bar. Nothing when there is
+ * nothing to say.
  */
-export function Problem({ children }: { children: string }) {
+export function Problem({ children }: { children: string | null | undefined }) {
   const styles = useStyles();
   const { Fonts, Gutters } = useTheme();
-  return (
+  return children ? (
     <AppText role="alert" style={[styles.problem, Fonts.weightBold, Gutters.tinyTMargin]}>
       {children}
     </AppText>
-  );
+  ) : null;
 }
 
 const useStyles = themedStyles(({ Colors, MetricsSizes }) =>
