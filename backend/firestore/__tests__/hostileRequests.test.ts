@@ -455,9 +455,10 @@ describe.each(targets)('requests past and at the bounds on $name', (target) => {
     if (ours) {
       expect(res.status).toBe(status);
       if (status !== 200) expect(JSON.parse(answer)).toMatchObject({ error: { code: status } });
-      // Well under a second alone; the bound leaves room for a machine busy with other tests,
-      // while a request that grew the work with its size would take tens of seconds.
-      expect(elapsed).toBeLessThan(3000);
+      // Well under a second alone (a 15 MB body took 4.3 s once at load 50); the bound leaves
+      // room for a machine that busy, while a request that grew the work with its size would take
+      // far longer.
+      expect(elapsed).toBeLessThan(10_000);
     }
     // Still answering, with the document untouched.
     const read = await post(
