@@ -24,20 +24,30 @@ const clauseAt = (rules: string, start: string): string => {
   return rules.slice(at, end < 0 ? undefined : end);
 };
 
-/** The names of the one `hasOnly([...])` list in a clause. */
-const hasOnlyList = (clause: string): string[] => {
-  const lists = [...clause.matchAll(/hasOnly\(\[([^\]]*)\]\)/g)];
-  if (lists.length !== 1) throw new Error(`Expected one hasOnly list in: ${clause}`);
+/** The names of the one list (`[...]`) in a clause. */
+const namesList = (clause: string): string[] => {
+  const lists = [...clause.matchAll(/\[([^\]]*)\]/g)];
+  if (lists.length !== 1) throw new Error(`Expected one list in: ${clause}`);
   return [...lists[0][1].matchAll(/'([^']+)'/g)].map((name) => name[1]).sort();
 };
 
 describe('the fields the app writes agree with the rules', () => {
   it.each([
-    ['a user creating their document', 'function userFieldsOnly', userWritableFields],
-    ['a user updating their document', 'allow update: if isOwner(uid)', userWritableFields],
-    ['a user creating an entry', 'function entryFieldsOnly', entryWritableFields],
-  ])('%s', (_case, clause, appFields) => {
-    expect(hasOnlyList(clauseAt(firestoreRules, clause))).toEqual([...appFields].sort());
+    ["a user's document", 'function userKeys', userWritableFields],
+    ['an entry', 'function entryFieldsOnly', entryWritableFields],
+  ])('the fields of %s', (_case, clause, appFields) => {
+    expect(namesList(clauseAt(firestoreRules, clause))).toEqual([...appFields].sort());
+  });
+
+  it("holds a user's create and update to those fields", () => {
+    const rules = firestoreRules.replace(/\s+/g, ' ');
+    expect(rules).toContain(
+      'allow create: if isOwner(uid) && request.resource.data.keys().hasOnly(userKeys())',
+    );
+    expect(clauseAt(rules, 'function userUpdateFits')).toContain('changed.hasOnly(userKeys())');
+    expect(rules).toContain(
+      'allow update: if isOwner(uid) && userUpdateFits(request.resource.data, resource.data)',
+    );
   });
 
   it.each([
