@@ -49,4 +49,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Expo keeps the transform cache in the machine's temp folder, shared by every checkout. The web
+// build embeds the app's configuration (the local backend's addresses), so two checkouts building at
+// once on other ports could each take the other's: each keeps its own, under its node_modules.
+const ExpoFileStore = config.cacheStores[0].constructor;
+config.cacheStores = [
+  new ExpoFileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
 module.exports = config;
