@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -13,13 +13,10 @@ import type { ConsoleRole } from '@/console/role';
 import { ErrorNote } from '@/console/shell/ErrorNote';
 import { Loading } from '@/console/shell/Loading';
 import { PageTitle } from '@/console/shell/PageTitle';
+import { useLoad } from '@/console/shell/useLoad';
 import { useTheme } from '@/theme';
 
-type Load =
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'missing' }
-  | { kind: 'loaded'; drawings: ReleaseDrawings; at: Date };
+type Answer = { drawings: ReleaseDrawings; at: Date } | null;
 
 /** The operators' tool runs against the project the console reads: no --project locally. */
 const PROJECT_ID = settings.emulators ? null : settings.projectId;
@@ -29,33 +26,19 @@ export function DrawingsPage({ route }: ConsolePageProps<'drawings'>) {
   const { releaseId } = route;
   const { role } = useConsole();
   const { Fonts, Gutters } = useTheme();
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   // The role as a value, so that a new but equal role object reads nothing again.
   const shopId = role.kind === 'shop' ? role.shopId : null;
-
-  useEffect(() => {
-    let current = true;
+  const read = useCallback(async (): Promise<Answer> => {
     const scope: ConsoleRole = shopId === null ? { kind: 'operator' } : { kind: 'shop', shopId };
-    loadReleaseDrawings(releaseId, scope).then(
-      (drawings) =>
-        current &&
-        setLoad(drawings ? { kind: 'loaded', drawings, at: new Date() } : { kind: 'missing' }),
-      () => current && setLoad({ kind: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [releaseId, shopId, attempt]);
-
-  const retry = () => {
-    setLoad({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  };
+    const drawings = await loadReleaseDrawings(releaseId, scope);
+    return drawings ? { drawings, at: new Date() } : null;
+  }, [releaseId, shopId]);
+  const load = useLoad(`${releaseId}:${shopId ?? ''}`, read);
+  const loaded = load.state === 'ready' ? load.value : null;
 
   const title =
-    load.kind === 'loaded' && load.drawings.title !== undefined
-      ? `Drawings of ${load.drawings.title}`
+    loaded?.drawings.title !== undefined
+      ? `Drawings of ${loaded.drawings.title}`
       : `Drawings of release ${releaseId}`;
 
   return (
@@ -75,14 +58,14 @@ export function DrawingsPage({ route }: ConsolePageProps<'drawings'>) {
         </AppText>
       ) : null}
 
-      {load.kind === 'loading' ? <Loading title={DrawingsTexts.loading} /> : null}
+      {load.state === 'loading' ? <Loading title={DrawingsTexts.loading} /> : null}
 
-      {load.kind === 'failed' ? (
+      {load.state === 'failed' ? (
         <View>
           <ErrorNote>{DrawingsTexts.loadFailed}</ErrorNote>
           <Pressable
             accessibilityRole="button"
-            onPress={retry}
+            onPress={load.retry}
             style={[Gutters.tinyTMargin, { alignSelf: 'flex-start' }]}
           >
             <AppText style={[Fonts.weightSemiBold, { textDecorationLine: 'underline' }]}>
@@ -92,25 +75,25 @@ export function DrawingsPage({ route }: ConsolePageProps<'drawings'>) {
         </View>
       ) : null}
 
-      {load.kind === 'missing' ? (
+      {load.state === 'ready' && loaded === null ? (
         <ErrorNote>{`No release has the id “${releaseId}”.`}</ErrorNote>
       ) : null}
 
-      {load.kind === 'loaded' && load.drawings.raffles.length === 0 ? (
+      {loaded?.drawings.raffles.length === 0 ? (
         <AppText>
           {role.kind === 'operator' ? DrawingsTexts.noRaffles : DrawingsTexts.noRaffleOfShop}
         </AppText>
       ) : null}
 
-      {load.kind === 'loaded'
-        ? load.drawings.raffles.map((raffle) => (
+      {loaded
+        ? loaded.drawings.raffles.map((raffle) => (
             <RaffleDrawingCard
               key={raffle.path}
               releaseId={releaseId}
               raffle={raffle}
               role={role}
               projectId={PROJECT_ID}
-              now={load.at}
+              now={loaded.at}
             />
           ))
         : null}

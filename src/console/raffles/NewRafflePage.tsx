@@ -6,6 +6,7 @@ import { Problem } from '@/console/form/Problem';
 import type { ConsolePageProps } from '@/console/pages';
 import { Loading } from '@/console/shell/Loading';
 import { PageTitle } from '@/console/shell/PageTitle';
+import { useLoad } from '@/console/shell/useLoad';
 import { type ReleaseDoc } from '@/model';
 
 import { LoadFailed, PageBody, PageLink } from './PageStates';
@@ -19,7 +20,6 @@ import {
 } from './raffleData';
 import { RaffleForm, SaveBar } from './RaffleForm';
 import { emptyDraft } from './raffleForm';
-import { useLoad } from './useLoad';
 import { useRaffleSave } from './useRaffleSave';
 
 type FormProps = { releaseId: string; release: ReleaseDoc; shops: readonly Shop[] };

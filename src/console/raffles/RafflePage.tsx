@@ -6,6 +6,7 @@ import type { ConsolePageProps } from '@/console/pages';
 import { mayEditShop } from '@/console/role';
 import { Loading } from '@/console/shell/Loading';
 import { PageTitle } from '@/console/shell/PageTitle';
+import { useLoad } from '@/console/shell/useLoad';
 import { type RaffleDoc, type ReleaseDoc } from '@/model';
 import { useTheme } from '@/theme';
 
@@ -13,7 +14,6 @@ import { LoadFailed, PageBody, PageLink } from './PageStates';
 import { loadRaffle, loadReleaseIfReadable, loadShopName, saveRaffle } from './raffleData';
 import { RaffleForm, SaveBar } from './RaffleForm';
 import { draftOf } from './raffleForm';
-import { useLoad } from './useLoad';
 import { useRaffleSave } from './useRaffleSave';
 
 type FormProps = {
